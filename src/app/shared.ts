@@ -1,0 +1,69 @@
+// Rules and data sources that several screens share.
+import { answerToStored, header } from '../runtime/directions';
+import type { MappingDirection } from '../runtime/mapping';
+import type { DataSourceSpec, ScreenApi } from '../runtime/screen';
+
+/** A member is signed in when `member_id` is present, not empty and not "0". */
+export function isSignedIn(memberId: string | undefined): boolean {
+  return memberId !== undefined && memberId !== '' && memberId !== '0';
+}
+
+/** The homes' numeric form: a member id that reads as a number below 1 also counts as signed out. */
+export function isSignedInNumeric(memberId: string | undefined): boolean {
+  if (memberId === undefined || memberId.trim() === '') return false;
+  const n = Number(memberId);
+  return !(Number.isFinite(n) && n < 1);
+}
+
+/** Back to the home screen the organisation prefers. */
+export function homeScreen(homePref: string | undefined): 'Home' | 'HomeGraphic' {
+  return homePref === 'buttons' ? 'Home' : 'HomeGraphic';
+}
+
+export function goHome(s: ScreenApi, options?: unknown): void {
+  s.navigateTo(homeScreen(s.get('home_pref')), options);
+}
+
+/** The activity record: churchid, activity and member_id from the stored values; the answer is not read. */
+export const activityLog = (): DataSourceSpec => ({
+  service: 'activity_log',
+  beforeSend: [header('churchid'), header('activity'), header('member_id')],
+  keepalive: true,
+});
+
+/** Stores the activity word and sends the record without waiting for it; each step guarded by itself. */
+export function recordActivity(s: ScreenApi, word: string, dataSource: string): void {
+  s.guard(() => s.set('activity', word));
+  s.guard(() => void s.run(dataSource));
+}
+
+/** The launch report: member, device, organisation, push token and platform; the answer is ignored. */
+export const launchReport = (): DataSourceSpec => ({
+  service: 'launch_count',
+  beforeSend: [
+    header('member_id'),
+    header('device_id', 'deviceID'),
+    header('churchid'),
+    header('token_id', 'tokenID'),
+    header('device_type', 'deviceType'),
+  ],
+  keepalive: true,
+});
+
+/** The build's one-letter platform code, sent with the push registration. */
+export const targetPlatform = 'A';
+
+/** The nine organisation values stored from the church-details answer, in their order. */
+const info = "$['body']['churchinfo'][0]['churchinfo']";
+const look = "$['body']['bg_info'][0]['bg_info']";
+export const churchSettingsMapping = (): MappingDirection[] => [
+  answerToStored('calendar_url', `${info}['calendar_url']`),
+  answerToStored('donate_url', `${info}['donate_url']`),
+  answerToStored('church_url', `${info}['url']`),
+  answerToStored('home_pref', `${look}['home_pref']`),
+  answerToStored('logo_url', "$['body']['logo_url'][0]['logo_url']"),
+  answerToStored('home_graphic_url', "$['body']['home_graphic_url'][0]['home_graphic_url']"),
+  answerToStored('facebook_url', `${info}['facebook_url']`),
+  answerToStored('twitter_url', `${info}['twitter_url']`),
+  answerToStored('background_url', `${look}['background_url']`),
+];

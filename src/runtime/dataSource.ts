@@ -1,0 +1,175 @@
+// A screen's binding of one catalogue entry: before-send and success mapping sets, error and completion
+// handlers, its kept request and its last answer.
+import type { Clock, DebugLog, Geolocation } from '../platform/types';
+import type { BusyIndicator } from './busy';
+import { DeviceError, HttpStatusError, NotJsonError, RequestFailure, TimeoutError, TransportError } from './errors';
+import { runMappingSet, type DataSourceState, type KeptRequest, type MappingDirection, type MappingHost } from './mapping';
+import { composeRequest, wireRequest, type CallValues } from './request';
+import type { DeviceDefinition, DeviceServiceKind, ServiceDefinition } from './service';
+import type { Transport } from './transport';
+
+export const requestTimeoutMs = 20000;
+
+export interface Answer {
+  body?: unknown;
+  data?: unknown;
+  headers: Record<string, string>;
+  status: number;
+}
+
+export interface Outcome {
+  answer?: Answer;
+  failure?: RequestFailure;
+  /** the raw answer text, when there was one */
+  text?: string;
+}
+
+export interface DataSourceHandlers {
+  /** runs after the success mapping set */
+  success?(answer: Answer): void;
+  error?(failure: RequestFailure): void;
+  complete?(outcome: Outcome): void;
+}
+
+/** A device service: given the composed data, gives the answer's data or fails. */
+export type DeviceAdapter = (data: Record<string, unknown>, def: DeviceDefinition) => Promise<unknown>;
+
+export interface RoadContext {
+  transport: Transport;
+  clock: Clock;
+  busy: BusyIndicator;
+  log: DebugLog;
+  devices: Partial<Record<DeviceServiceKind, DeviceAdapter>>;
+  mappingHost(owner: DataSource): MappingHost;
+}
+
+export interface DataSourceOptions {
+  beforeSend?: MappingDirection[];
+  onSuccess?: MappingDirection[];
+  handlers?: DataSourceHandlers;
+  /** background records (activity, launch report) must outlive a full page load that follows at once */
+  keepalive?: boolean;
+  /** the mapping set names, for the debug log */
+  setNames?: { beforeSend: string; onSuccess: string };
+}
+
+export class DataSource implements DataSourceState {
+  request: KeptRequest = {};
+  response: unknown = undefined;
+  firstRun = true;
+  /** the last run's composed request, for tests and the debug log */
+  lastSent?: { headers: Record<string, unknown>; parameters: Record<string, unknown>; body?: unknown };
+
+  constructor(
+    readonly name: string,
+    readonly definition: ServiceDefinition,
+    private readonly road: RoadContext,
+    private readonly options: DataSourceOptions = {},
+  ) {}
+
+  /**
+   * Runs the request road. Errors while starting (a before-send mapping that fails) are thrown to the caller's
+   * guard; everything after the send is reported to the handlers. The promise settles after the completion
+   * handler.
+   */
+  run(call: CallValues = {}): Promise<void> {
+    const host = this.road.mappingHost(this);
+    const setName = this.options.setNames?.beforeSend ?? this.name + '_onbeforesend_mapping_0';
+    if (this.options.beforeSend?.length) {
+      runMappingSet(host, { name: setName, directions: this.options.beforeSend });
+    }
+    this.firstRun = false;
+    const def = this.definition;
+    const composed = composeRequest(def.defaults, this.request, call);
+    this.lastSent = composed;
+    this.road.busy.show();
+    return this.send(composed, call).then(
+      (outcome) => this.finish(outcome),
+      (failure: unknown) => this.finish({ failure: toFailure(failure) }),
+    );
+  }
+
+  private async send(composed: ReturnType<typeof composeRequest>, call: CallValues): Promise<Outcome> {
+    const def = this.definition;
+    if (def.kind === 'device') {
+      const adapter = this.road.devices[def.device];
+      if (!adapter) throw new DeviceError(`no ${def.device} on this device`);
+      try {
+        const data = await adapter(composed.data ?? {}, def);
+        return { answer: { data, headers: {}, status: 200 } };
+      } catch (e) {
+        throw e instanceof RequestFailure ? e : new DeviceError((e as Error)?.message ?? String(e));
+      }
+    }
+    const wire = wireRequest(def, composed, call);
+    if (this.options.keepalive) wire.keepalive = true;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = this.road.clock.setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, requestTimeoutMs);
+    let status: number;
+    let text: string;
+    let headers: Record<string, string>;
+    try {
+      ({ status, text, headers } = await this.road.transport.send(wire, controller.signal));
+    } catch (e) {
+      throw timedOut ? new TimeoutError(requestTimeoutMs) : new TransportError(e);
+    } finally {
+      this.road.clock.clearTimeout(timer);
+    }
+    if (timedOut) throw new TimeoutError(requestTimeoutMs);
+    if (status < 200 || status >= 300) return { failure: new HttpStatusError(status, text), text };
+    try {
+      return { answer: { body: JSON.parse(text) as unknown, headers, status }, text };
+    } catch {
+      return { failure: new NotJsonError(status, text), text };
+    }
+  }
+
+  private finish(outcome: Outcome): void {
+    const handlers = this.options.handlers ?? {};
+    try {
+      if (outcome.answer) {
+        this.response = structuredClone(outcome.answer);
+        try {
+          if (this.options.onSuccess?.length) {
+            const name = this.options.setNames?.onSuccess ?? this.name + '_onsuccess_mapping_0';
+            runMappingSet(this.road.mappingHost(this), { name, directions: this.options.onSuccess });
+          }
+          handlers.success?.(outcome.answer);
+        } catch (e) {
+          this.road.log.debug(`${this.name}: ${(e as Error).message}`);
+        }
+      } else if (outcome.failure) {
+        try {
+          handlers.error?.(outcome.failure);
+        } catch (e) {
+          this.road.log.debug(`${this.name}: ${(e as Error).message}`);
+        }
+      }
+      try {
+        handlers.complete?.(outcome);
+      } catch (e) {
+        this.road.log.debug(`${this.name}: ${(e as Error).message}`);
+      }
+    } finally {
+      this.road.busy.hide();
+    }
+  }
+}
+
+function toFailure(e: unknown): RequestFailure {
+  return e instanceof RequestFailure ? e : new TransportError(e);
+}
+
+/** The position service over the device's geolocation. */
+export function positionAdapter(geolocation: Geolocation): DeviceAdapter {
+  return (data) =>
+    geolocation.getPosition({
+      maximumAge: Number(data.maximumAge ?? 3000),
+      timeout: Number(data.timeout ?? 5000),
+      enableHighAccuracy: Boolean(data.enableHighAccuracy ?? true),
+    });
+}

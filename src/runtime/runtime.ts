@@ -1,0 +1,218 @@
+// The runtime of one document: stored values, the catalogue, data sources, the busy indicator, the current
+// screen and the page changes. It is handed its window and platform, so a whole app runs in a test.
+import type { Platform } from '../platform/types';
+import { closePopups, findComponent, readProperty, screenTarget } from '../ui/surface';
+import { busyIndicator, type BusyIndicator } from './busy';
+import { positionAdapter, type DataSource, type DeviceAdapter, type RoadContext } from './dataSource';
+import type { MappingHost } from './mapping';
+import { pageChangeOptions, pageDocument, type PageChangeOptions } from './navigation';
+import { ScreenInstance, type ScreenDefinition } from './screen';
+import type { Catalogue, DeviceServiceKind } from './service';
+import { PageVariables, StoredValues } from './storage';
+import { fetchTransport, type Transport } from './transport';
+import type { AppSettings } from '../services/settings';
+
+/** Page names and how to load their screen modules (code-split: a page loads only its own screen). */
+export type PageRegistry = Readonly<Record<string, () => Promise<ScreenDefinition>>>;
+
+export interface RuntimeOptions {
+  window: Window;
+  platform: Platform;
+  settings: AppSettings;
+  catalogue: Catalogue;
+  storedNames: readonly string[];
+  pageVariableNames: readonly string[];
+  registry: PageRegistry;
+  transport?: Transport;
+  /** where pages go; the body by default */
+  root?: HTMLElement;
+  devices?: Partial<Record<DeviceServiceKind, DeviceAdapter>>;
+}
+
+/** A component the screen registered specially (map view, audio player) is found before the page's elements. */
+export type SpecialComponents = Map<string, HTMLElement>;
+
+export class Runtime {
+  readonly win: Window;
+  readonly doc: Document;
+  readonly platform: Platform;
+  readonly settings: AppSettings;
+  readonly catalogue: Catalogue;
+  readonly stored: StoredValues;
+  readonly pageVars: PageVariables;
+  readonly busy: BusyIndicator;
+  readonly road: RoadContext;
+  readonly dataSources = new Map<string, DataSource>();
+  readonly special: SpecialComponents = new Map();
+  readonly navigator: Navigator;
+  readonly root: HTMLElement;
+  current?: ScreenInstance;
+  private readonly owners = new WeakMap<DataSource, ScreenInstance>();
+
+  constructor(readonly options: RuntimeOptions) {
+    this.win = options.window;
+    this.doc = options.window.document;
+    this.platform = options.platform;
+    this.settings = options.settings;
+    this.catalogue = options.catalogue;
+    this.stored = new StoredValues(options.platform.store, options.storedNames);
+    this.pageVars = new PageVariables(options.pageVariableNames);
+    this.busy = busyIndicator(this.doc);
+    this.root = options.root ?? this.doc.body;
+    const transport = options.transport ?? fetchTransport(options.window);
+    this.road = {
+      transport,
+      clock: options.platform.clock,
+      busy: this.busy,
+      log: options.platform.log,
+      devices: { position: positionAdapter(options.platform.geolocation), ...options.devices },
+      mappingHost: (ds) => this.mappingHost(ds),
+    };
+    this.navigator = new Navigator(this, options.registry);
+    this.win.addEventListener('resize', () => this.current && adjustContentHeight(this.win, this.current.page));
+  }
+
+  registerDataSource(ds: DataSource, owner: ScreenInstance): void {
+    this.dataSources.set(ds.name, ds);
+    this.owners.set(ds, owner);
+  }
+
+  lookup(screen: ScreenInstance, name: string): HTMLElement | undefined {
+    const special = this.special.get(name);
+    if (special && screen.page.contains(special)) return special;
+    return findComponent(screen.page, name);
+  }
+
+  private mappingHost(ds: DataSource): MappingHost {
+    return {
+      stored: this.stored,
+      pageVars: this.pageVars,
+      busy: this.busy,
+      log: this.platform.log,
+      dataSource: (name) => (name === '' || name === ds.name ? ds : this.dataSources.get(name)),
+      readScreen: (path) => {
+        const page = this.current?.page;
+        const first = path[0];
+        if (!page || first?.kind !== 'prop') return undefined;
+        const [component, prop = 'text'] = first.name.split(':');
+        const el = this.current ? this.lookup(this.current, component) : undefined;
+        return el ? readProperty(el, prop) : undefined;
+      },
+      screen: () => {
+        const owner = this.owners.get(ds);
+        const current = this.current;
+        if (!current || (owner && owner !== current)) return undefined;
+        return screenTarget(current.page, (m) => this.platform.log.debug(m));
+      },
+    };
+  }
+}
+
+export class Navigator {
+  private queue: Promise<void> = Promise.resolve();
+  first?: ScreenInstance;
+
+  constructor(
+    private readonly rt: Runtime,
+    private readonly registry: PageRegistry,
+  ) {}
+
+  /** settles when every page change asked for so far has run */
+  idle(): Promise<void> {
+    return this.queue;
+  }
+
+  isRegistered(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.registry, name);
+  }
+
+  /** The first page of the document. */
+  start(name: string): Promise<void> {
+    return this.enqueue(() => this.change(name, {}));
+  }
+
+  /** A page change by name; a name the registry does not hold does nothing. Runs after the caller's code. */
+  navigateTo(name: string, options?: unknown): Promise<void> {
+    if (!this.isRegistered(name)) return Promise.resolve();
+    return this.enqueue(() => this.change(name, pageChangeOptions(options)));
+  }
+
+  /** Past the registry: the page document is fetched anew; a document the package lacks leaves the screen. */
+  changePageByAddress(name: string, options: PageChangeOptions = { transition: 'flip', reloadPage: true }): Promise<void> {
+    return this.enqueue(async () => {
+      const exists = await this.rt.platform.documents.exists(this.address(name));
+      if (!exists || !this.isRegistered(name)) {
+        this.rt.platform.log.debug(`page ${name} could not be loaded`);
+        return;
+      }
+      await this.change(name, { ...options, reloadPage: true });
+    });
+  }
+
+  /** A full page load: nothing survives but the persistent stored values. */
+  loadPage(name: string): void {
+    this.rt.platform.clock.setTimeout(() => this.rt.platform.documents.load(this.address(name)), 0);
+  }
+
+  address(name: string): string {
+    return pageDocument(name, this.rt.doc.baseURI);
+  }
+
+  private enqueue(work: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(work).catch((e: unknown) => {
+      this.rt.platform.log.debug(`page change failed: ${(e as Error).message}`);
+    });
+    this.queue = next;
+    return next;
+  }
+
+  private async change(name: string, options: PageChangeOptions): Promise<void> {
+    const rt = this.rt;
+    const definition = await this.registry[name]();
+    const current = rt.current;
+    if (current) closePopups(current.page);
+    if (this.first && this.first.definition.name === name && !options.reloadPage) {
+      if (current !== this.first) this.show(this.first, current, options);
+      return;
+    }
+    if (current && current.definition.name === name && !options.reloadPage) return;
+
+    const screen = new ScreenInstance(rt, definition);
+    rt.root.append(screen.page);
+    screen.setUp();
+    const replacesFirst = this.first !== undefined && this.first.definition.name === name;
+    if (!this.first || replacesFirst) {
+      if (replacesFirst && this.first !== current) this.first!.page.remove();
+      this.first = screen;
+    }
+    this.show(screen, current, options, true);
+  }
+
+  private show(screen: ScreenInstance, previous: ScreenInstance | undefined, options: PageChangeOptions, created = false): void {
+    if (previous && previous !== screen) {
+      // A page that has been left is dropped; the first page of the document stays.
+      if (previous === this.first) previous.page.hidden = true;
+      else previous.page.remove();
+    }
+    if (!created) screen.beforeShow();
+    const page = screen.page;
+    page.classList.remove('transition-flip', 'transition-pop', 'reverse');
+    if (options.transition && options.transition !== 'none') {
+      page.classList.add(`transition-${options.transition}`);
+      if (options.reverse) page.classList.add('reverse');
+    }
+    page.hidden = false;
+    adjustContentHeight(this.rt.win, page);
+  }
+}
+
+/** The content's minimum height is the window less the visible header and footer (dialogs excepted). */
+export function adjustContentHeight(win: Window, page: HTMLElement): void {
+  if (page.classList.contains('dialog-page')) return;
+  const content = page.querySelector<HTMLElement>(':scope > .page-content');
+  if (!content) return;
+  const height = (sel: string) => page.querySelector<HTMLElement>(`:scope > ${sel}`)?.offsetHeight ?? 0;
+  const style = win.getComputedStyle(content);
+  const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+  content.style.minHeight = `${Math.max(0, win.innerHeight - height('.page-header') - height('.page-footer') - padding)}px`;
+}

@@ -1,0 +1,383 @@
+// Screens: how one is declared, and what its set-up does each time its page is created.
+import type { InAppBrowserWindow } from '../platform/types';
+import { safeAddress } from '../platform/urls';
+import { mount, type ComponentSpec } from '../ui/components';
+import { setBackground } from '../ui/properties';
+import {
+  closePanels, closePopups, findComponent, hideFilledContainers, openPanel, openPopup, readProperty, writeProperty,
+} from '../ui/surface';
+import { DataSource, type Answer, type Outcome } from './dataSource';
+import type { RequestFailure } from './errors';
+import type { MappingDirection } from './mapping';
+import type { PageChangeOptions } from './navigation';
+import type { CallValues } from './request';
+import type { Runtime } from './runtime';
+import type { AppSettings } from '../services/settings';
+import { parsePath } from './valuePath';
+
+export interface DataSourceSpec {
+  /** the catalogue entry */
+  service: string;
+  beforeSend?: MappingDirection[];
+  onSuccess?: MappingDirection[];
+  success?(s: ScreenApi, answer: Answer): void;
+  error?(s: ScreenApi, failure: RequestFailure): void;
+  complete?(s: ScreenApi, outcome: Outcome): void;
+  /** background records that must outlive a full page load following at once */
+  keepalive?: boolean;
+}
+
+export interface Tap {
+  /** the element the handler is bound to (a copy's, for a repeated template) */
+  element: HTMLElement;
+  /** n of the template copy tapped (or that the element lies in), if any */
+  copyIndex?: number;
+  /** a component inside the tapped element's copy (or the page) */
+  within(name: string): Selection;
+}
+
+export type TapHandler = (s: ScreenApi, tap: Tap) => void;
+
+export interface ScreenView {
+  header?: ComponentSpec[];
+  content: ComponentSpec[];
+  footer?: ComponentSpec[];
+  /** popups and side panels, named elements of the page */
+  overlays?: ComponentSpec[];
+  /** shown as a dialog page (no content-height adjustment) */
+  dialog?: boolean;
+  /** extra class names of the page */
+  classes?: string[];
+}
+
+export interface ScreenDefinition {
+  name: string;
+  view: ScreenView;
+  /** the data sources; a function when they need the build's settings */
+  dataSources?: Record<string, DataSourceSpec> | ((settings: AppSettings) => Record<string, DataSourceSpec>);
+  /** the screen's own start work, after the common set-up */
+  start?(s: ScreenApi): void;
+  /** after the common before-show step, on every showing */
+  beforeShow?(s: ScreenApi): void;
+  taps?: Record<string, TapHandler>;
+  /** change events of inputs, menus, switches and choice groups */
+  changes?: Record<string, TapHandler>;
+}
+
+export function defineScreen(definition: ScreenDefinition): ScreenDefinition {
+  return definition;
+}
+
+/** A component found by name, or nothing; every action on nothing does nothing. */
+export class Selection {
+  constructor(
+    readonly element: HTMLElement | undefined,
+    private readonly page: HTMLElement,
+  ) {}
+  get exists(): boolean {
+    return this.element !== undefined;
+  }
+  read(prop: string): unknown {
+    return this.element ? readProperty(this.element, prop) : undefined;
+  }
+  write(prop: string, value: unknown): this {
+    if (this.element) writeProperty(this.element, prop, value);
+    return this;
+  }
+  text(): string | undefined {
+    return this.read('text') as string | undefined;
+  }
+  setText(value: unknown): this {
+    return this.write('text', value);
+  }
+  value(): string {
+    return (this.read('text') as string | undefined) ?? '';
+  }
+  show(): this {
+    if (this.element) this.element.hidden = false;
+    return this;
+  }
+  hide(): this {
+    if (this.element) this.element.hidden = true;
+    return this;
+  }
+  get shown(): boolean {
+    return this.element !== undefined && !this.element.hidden;
+  }
+  setImage(address: string | undefined): this {
+    if (this.element && address !== undefined) writeProperty(this.element, 'image', address);
+    return this;
+  }
+  /** a background picture: not repeated, covering, centred; none when the address is absent or unsafe */
+  setBackground(address: string | undefined): this {
+    if (!this.element) return this;
+    setBackground(this.element, address);
+    this.element.classList.add('cover-background');
+    return this;
+  }
+  css(property: string, value: string): this {
+    this.element?.style.setProperty(property, value);
+    return this;
+  }
+  addClass(...names: string[]): this {
+    this.element?.classList.add(...names);
+    return this;
+  }
+  removeClass(...names: string[]): this {
+    this.element?.classList.remove(...names);
+    return this;
+  }
+  attr(name: string): string | undefined {
+    return this.element?.getAttribute(name) ?? undefined;
+  }
+  setAttr(name: string, value: string | undefined): this {
+    if (!this.element) return this;
+    if (value === undefined) this.element.removeAttribute(name);
+    else this.element.setAttribute(name, value);
+    return this;
+  }
+  get disabled(): boolean {
+    return this.element?.hasAttribute('disabled') ?? false;
+  }
+  openPopup(): this {
+    if (this.element) openPopup(this.page, this.element);
+    return this;
+  }
+  closePopup(): this {
+    closePopups(this.page);
+    return this;
+  }
+  openPanel(): this {
+    if (this.element) openPanel(this.page, this.element);
+    return this;
+  }
+  closePanel(): this {
+    closePanels(this.page);
+    return this;
+  }
+}
+
+/** What a screen's start work and handlers do with the runtime. */
+export interface ScreenApi {
+  readonly name: string;
+  readonly page: HTMLElement;
+  readonly runtime: Runtime;
+  /** a stored value: its text, or undefined when absent */
+  get(name: string): string | undefined;
+  /** a storage-entry write: undefined deletes the name */
+  set(name: string, value: unknown): void;
+  /** a direct write: the text form of the value ("null" for an absent one) */
+  setDirect(name: string, value: unknown): void;
+  pageVar(name: string): unknown;
+  setPageVar(name: string, value: unknown): void;
+  /** starts a data source under a guard: an error while starting is logged and the busy indicator hidden */
+  run(dataSource: string, call?: CallValues): Promise<void>;
+  component(name: string): Selection;
+  navigateTo(page: string, options?: unknown): void;
+  changePageByAddress(page: string, options?: PageChangeOptions): void;
+  /** a full page load of the page document, after a 0 ms timer */
+  loadPage(page: string): void;
+  after(ms: number, fn: () => void): void;
+  alert(text: string): Promise<void>;
+  confirm(text: string): Promise<boolean>;
+  /** runs fn; an error goes to the debug log and the caller goes on */
+  guard(fn: () => void): void;
+  log(message: string): void;
+  /** the in-app browser, for http(s) addresses only */
+  openInApp(address: string | undefined, options: { addressBar: boolean }): InAppBrowserWindow | undefined;
+  /** the system browser, for http(s) addresses only */
+  openSystem(address: string | undefined): void;
+}
+
+function staticContainersOf(specs: Record<string, DataSourceSpec>): string[] {
+  const names = new Set<string>();
+  for (const ds of Object.values(specs)) {
+    for (const d of [...(ds.beforeSend ?? []), ...(ds.onSuccess ?? [])]) {
+      if (d.target.kind !== 'Screen') continue;
+      for (const pair of d.pairs) {
+        const steps = parsePath(pair.target);
+        if (steps.length === 1 && steps[0].kind === 'prop' && !steps[0].name.includes(':')) names.add(steps[0].name);
+      }
+    }
+  }
+  return [...names];
+}
+
+/** One creation of a screen's page, with its data sources. */
+export class ScreenInstance {
+  readonly page: HTMLElement;
+  readonly api: ScreenApi;
+  readonly dataSources = new Map<string, DataSource>();
+  private readonly staticContainers: string[];
+  private readonly specs: Record<string, DataSourceSpec>;
+
+  constructor(
+    readonly runtime: Runtime,
+    readonly definition: ScreenDefinition,
+  ) {
+    const doc = runtime.doc;
+    const def = definition;
+    this.specs = typeof def.dataSources === 'function' ? def.dataSources(runtime.settings) : (def.dataSources ?? {});
+    this.staticContainers = staticContainersOf(this.specs);
+    // Components, registered by name with their element ids.
+    const page = doc.createElement('div');
+    page.id = def.name;
+    page.dataset.name = def.name;
+    page.dataset.kind = 'page';
+    page.className = ['page', ...(def.view.dialog ? ['dialog-page'] : []), ...(def.view.classes ?? [])].join(' ');
+    page.hidden = true;
+    const part = (tag: string, cls: string, specs: ComponentSpec[]) => {
+      const el = doc.createElement(tag);
+      el.className = cls;
+      specs.forEach((c) => el.append(mount(doc, def.name, c)));
+      return el;
+    };
+    if (def.view.header) page.append(part('div', 'page-header', def.view.header));
+    page.append(part('div', 'page-content', def.view.content));
+    if (def.view.footer) page.append(part('div', 'page-footer', def.view.footer));
+    (def.view.overlays ?? []).forEach((c) => page.append(mount(doc, def.name, c)));
+    this.page = page;
+    this.api = this.makeApi();
+  }
+
+  /** The set-up of a created page, in its order; the page is in the document but not yet shown. */
+  setUp(): void {
+    const rt = this.runtime;
+    const def = this.definition;
+    // Mapping sets and data sources; a data source replaces an earlier one of the same name.
+    for (const [name, spec] of Object.entries(this.specs)) {
+      const service = rt.catalogue.get(spec.service);
+      if (!service) throw new Error(`no catalogue entry ${spec.service}`);
+      const ds = new DataSource(name, service, rt.road, {
+        beforeSend: spec.beforeSend,
+        onSuccess: spec.onSuccess,
+        keepalive: spec.keepalive,
+        setNames: {
+          beforeSend: `${def.name}_${name}_onbeforesend_mapping_0`,
+          onSuccess: `${def.name}_${name}_onsuccess_mapping_0`,
+        },
+        handlers: {
+          success: spec.success && ((a) => spec.success!(this.api, a)),
+          error: spec.error && ((f) => spec.error!(this.api, f)),
+          complete: spec.complete && ((o) => spec.complete!(this.api, o)),
+        },
+      });
+      this.dataSources.set(name, ds);
+      rt.registerDataSource(ds, this);
+    }
+    this.becomeCurrent();
+    this.guarded(() => def.start?.(this.api));
+    this.bindEvents();
+  }
+
+  /** The common step before every showing. */
+  becomeCurrent(): void {
+    this.runtime.current = this;
+    hideFilledContainers(this.page, this.staticContainers);
+  }
+
+  beforeShow(): void {
+    this.becomeCurrent();
+    this.guarded(() => this.definition.beforeShow?.(this.api));
+  }
+
+  private guarded(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      this.runtime.platform.log.debug(`${this.definition.name}: ${(e as Error).message}`);
+    }
+  }
+
+  private tapOf(el: HTMLElement): Tap {
+    const copy = el.closest<HTMLElement>('[data-copy-index]');
+    const scope = copy && this.page.contains(copy) ? copy : this.page;
+    return {
+      element: el,
+      copyIndex: copy ? Number(copy.dataset.copyIndex) : undefined,
+      within: (name) => new Selection(findComponent(scope, name), this.page),
+    };
+  }
+
+  private dispatch(event: Event, handlers: Record<string, TapHandler> | undefined): void {
+    if (!handlers) return;
+    const start = event.target as HTMLElement | null;
+    for (let el = start; el && el !== this.page.parentElement; el = el.parentElement) {
+      const name = el.dataset?.name;
+      if (!name) continue;
+      const handler = handlers[name] ?? (el.dataset.copyOf ? handlers[el.dataset.copyOf] : undefined);
+      if (!handler) continue;
+      // A tap on a field or a link inside a bound link or list row does not reach it.
+      const inner = start?.closest('input, select, textarea, a, label');
+      if (inner && inner !== el && el.contains(inner) && el.matches('a, li')) continue;
+      if (el.hasAttribute('disabled')) continue;
+      this.guarded(() => handler(this.api, this.tapOf(el)));
+    }
+  }
+
+  private bindEvents(): void {
+    this.page.addEventListener('click', (event) => {
+      const anchor = (event.target as HTMLElement).closest?.('a');
+      if (anchor && this.page.contains(anchor)) {
+        // Links inside answer markup open in the system browser instead of replacing the app.
+        if (anchor.closest('[data-kind="markup"]')) {
+          event.preventDefault();
+          this.api.openSystem(anchor.getAttribute('href') ?? undefined);
+          return;
+        }
+        if (anchor.getAttribute('href') === '#') event.preventDefault();
+      }
+      this.dispatch(event, this.definition.taps);
+    });
+    this.page.addEventListener('change', (event) => this.dispatch(event, this.definition.changes));
+  }
+
+  private makeApi(): ScreenApi {
+    const rt = this.runtime;
+    const log = (message: string) => rt.platform.log.debug(message);
+    const api: ScreenApi = {
+      name: this.definition.name,
+      page: this.page,
+      runtime: rt,
+      get: (name) => rt.stored.get(name),
+      set: (name, value) => rt.stored.set(name, value),
+      setDirect: (name, value) => rt.stored.setDirect(name, value),
+      pageVar: (name) => rt.pageVars.get(name),
+      setPageVar: (name, value) => rt.pageVars.set(name, value),
+      run: (name, call) => {
+        try {
+          const ds = this.dataSources.get(name) ?? rt.dataSources.get(name);
+          if (!ds) throw new Error(`no data source ${name}`);
+          return ds.run(call);
+        } catch (e) {
+          log(`${name}: ${(e as Error).message}`);
+          rt.busy.hide();
+          return Promise.resolve();
+        }
+      },
+      component: (name) => new Selection(rt.lookup(this, name), this.page),
+      navigateTo: (page, options) => rt.navigator.navigateTo(page, options),
+      changePageByAddress: (page, options) => rt.navigator.changePageByAddress(page, options),
+      loadPage: (page) => rt.navigator.loadPage(page),
+      after: (ms, fn) => void rt.platform.clock.setTimeout(() => this.guarded(fn), ms),
+      alert: (text) => rt.platform.dialogs.alert(text),
+      confirm: (text) => rt.platform.dialogs.confirm(text),
+      guard: (fn) => this.guarded(fn),
+      log,
+      openInApp: (address, options) => {
+        const safe = safeAddress(address);
+        if (!safe) {
+          log('not opened: the address is not an http(s) address');
+          return undefined;
+        }
+        return rt.platform.inAppBrowser.open(safe, options);
+      },
+      openSystem: (address) => {
+        const safe = safeAddress(address);
+        if (!safe) return log('not opened: the address is not an http(s) address');
+        rt.platform.systemBrowser.open(safe);
+      },
+    };
+    return api;
+  }
+}

@@ -1,0 +1,178 @@
+// The components a screen is declared from. A declaration is plain data; mount() turns it into elements whose
+// id is <Screen>_<name> and which carry their name in data-name, so the runtime can find them by name.
+import { packageFile } from '../platform/urls';
+
+export interface ComponentSpec {
+  kind: string;
+  name?: string;
+  tag: string;
+  text?: string;
+  attrs?: Record<string, string>;
+  classes?: string[];
+  style?: Record<string, string>;
+  children?: ComponentSpec[];
+  /** a repeated template: it stays hidden and gets one copy per element of the list written to it */
+  template?: boolean;
+  hidden?: boolean;
+}
+
+export interface Common {
+  classes?: string[];
+  style?: Record<string, string>;
+  hidden?: boolean;
+  template?: boolean;
+  attrs?: Record<string, string>;
+}
+
+function spec(kind: string, tag: string, name: string | undefined, opts: Common = {}, extra: Partial<ComponentSpec> = {}): ComponentSpec {
+  return {
+    kind,
+    tag,
+    name,
+    classes: [`c-${kind}`, ...(opts.classes ?? []), ...(extra.classes ?? [])],
+    style: opts.style,
+    hidden: opts.hidden,
+    template: opts.template,
+    attrs: { ...extra.attrs, ...opts.attrs },
+    text: extra.text,
+    children: extra.children,
+  };
+}
+
+export const label = (name: string, text = '', opts?: Common) => spec('label', 'div', name, opts, { text });
+
+export const heading = (name: string, text = '', opts?: Common) => spec('heading', 'h2', name, opts, { text });
+
+/** A picture of the package (by file name) or, later, from an answer. */
+export const image = (name: string, file?: string, opts?: Common & { alt?: string }) =>
+  spec('image', 'img', name, opts, { attrs: { src: file ? packageFile(file) : '', alt: opts?.alt ?? '' } });
+
+export const button = (name: string, text: string, opts?: Common & { icon?: string; inline?: boolean }) =>
+  spec('button', 'button', name, opts, {
+    text,
+    attrs: { type: 'button', ...(opts?.icon ? { 'data-icon': opts.icon } : {}) },
+    classes: opts?.inline ? ['inline'] : [],
+  });
+
+export const container = (name: string | undefined, children: ComponentSpec[] = [], opts?: Common) =>
+  spec('container', 'div', name, opts, { children });
+
+/** A grid: one row of cells; `columns` are CSS track sizes. */
+export const grid = (name: string, cells: ComponentSpec[], opts?: Common & { columns?: string[] }) =>
+  spec('grid', 'div', name, opts, {
+    children: cells,
+    attrs: opts?.columns ? { 'data-columns': opts.columns.join(' ') } : {},
+  });
+
+export const cell = (name: string | undefined, children: ComponentSpec[] = [], opts?: Common) =>
+  spec('cell', 'div', name, opts, { children });
+
+export const header = (children: ComponentSpec[], opts?: Common & { name?: string }) =>
+  spec('header', 'header', opts?.name, opts, { children });
+
+export const footer = (children: ComponentSpec[], opts?: Common & { name?: string }) =>
+  spec('footer', 'footer', opts?.name, opts, { children });
+
+/** A popup, closed at first; a tap outside it closes it. */
+export const popup = (name: string, children: ComponentSpec[], opts?: Common) =>
+  spec('popup', 'div', name, { ...opts, hidden: true }, { children, attrs: { role: 'dialog' } });
+
+/** A side panel, closed at first. */
+export const panel = (name: string, children: ComponentSpec[], opts?: Common & { position?: 'left' | 'right'; display?: 'push' | 'overlay' }) =>
+  spec('panel', 'nav', name, opts, {
+    children,
+    attrs: { 'data-position': opts?.position ?? 'left', 'data-display': opts?.display ?? 'overlay' },
+  });
+
+export const list = (name: string, items: ComponentSpec[], opts?: Common & { filter?: boolean }) =>
+  spec('list', 'ul', name, opts, { children: items, attrs: opts?.filter ? { 'data-filter': 'true' } : {} });
+
+export const listItem = (name: string, children: ComponentSpec[], opts?: Common & { arrow?: boolean }) =>
+  spec('listItem', 'li', name, opts, { children, classes: opts?.arrow ? ['arrow'] : [] });
+
+export const input = (
+  name: string,
+  opts?: Common & { type?: 'text' | 'email' | 'password' | 'number' | 'search' | 'tel' | 'date'; placeholder?: string; value?: string },
+) =>
+  spec('input', 'input', name, opts, {
+    attrs: {
+      type: opts?.type ?? 'text',
+      ...(opts?.placeholder ? { placeholder: opts.placeholder, 'aria-label': opts.placeholder } : {}),
+      ...(opts?.value ? { value: opts.value } : {}),
+    },
+  });
+
+export const textArea = (name: string, opts?: Common & { placeholder?: string }) =>
+  spec('textarea', 'textarea', name, opts, {
+    attrs: opts?.placeholder ? { placeholder: opts.placeholder, 'aria-label': opts.placeholder } : {},
+  });
+
+export const selectMenu = (name: string, options: { value: string; label: string }[], opts?: Common) =>
+  spec('select', 'select', name, opts, {
+    children: options.map((o) => ({ kind: 'option', tag: 'option', text: o.label, attrs: { value: o.value } })),
+  });
+
+/** A group of radio buttons or check boxes; its choices may be a repeated template. */
+export const choiceGroup = (name: string, choices: ComponentSpec[], opts?: Common & { legend?: string }) =>
+  spec('choiceGroup', 'fieldset', name, opts, {
+    children: [
+      ...(opts?.legend ? [{ kind: 'legend', tag: 'legend', text: opts.legend }] : []),
+      ...choices,
+    ],
+  });
+
+export const choice = (name: string, opts: Common & { type: 'radio' | 'checkbox'; group: string; value?: string; label?: string }) =>
+  spec('choice', 'label', name, opts, {
+    children: [
+      { kind: 'choiceInput', tag: 'input', attrs: { type: opts.type, name: opts.group, value: opts.value ?? '' } },
+      { kind: 'choiceLabel', tag: 'span', text: opts.label ?? '', classes: ['choice-label'] },
+    ],
+  });
+
+/** An on/off switch (a select of two entries, as phone frameworks draw it). */
+export const toggle = (name: string, opts: Common & { off: { value: string; label: string }; on: { value: string; label: string } }) =>
+  spec('toggle', 'select', name, opts, {
+    attrs: { 'data-role': 'switch' },
+    children: [opts.off, opts.on].map((o) => ({ kind: 'option', tag: 'option', text: o.label, attrs: { value: o.value } })),
+  });
+
+export const collapsible = (name: string, title: string, children: ComponentSpec[], opts?: Common & { open?: boolean }) =>
+  spec('collapsible', 'details', name, opts, {
+    attrs: opts?.open ? { open: '' } : {},
+    children: [{ kind: 'summary', tag: 'summary', text: title }, ...children],
+  });
+
+export const navbar = (name: string, items: ComponentSpec[], opts?: Common) =>
+  spec('navbar', 'div', name, opts, { children: items, attrs: { role: 'navigation' } });
+
+export const navItem = (name: string, text: string, opts?: Common & { icon?: string; active?: boolean }) =>
+  spec('navItem', 'button', name, opts, {
+    text,
+    attrs: { type: 'button', ...(opts?.icon ? { 'data-icon': opts.icon } : {}) },
+    classes: opts?.active ? ['active'] : [],
+  });
+
+export const frame = (name: string, opts?: Common & { src?: string }) =>
+  spec('frame', 'iframe', name, opts, { attrs: opts?.src ? { src: opts.src } : {} });
+
+export const link = (name: string, text: string, opts?: Common) =>
+  spec('link', 'a', name, opts, { text, attrs: { href: '#', role: 'button' } });
+
+/** Creates the elements of a declaration for a screen. */
+export function mount(doc: Document, screen: string, c: ComponentSpec): HTMLElement {
+  const el = doc.createElement(c.tag);
+  if (c.name) {
+    el.id = `${screen}_${c.name}`;
+    el.dataset.name = c.name;
+  }
+  el.dataset.kind = c.kind;
+  if (c.classes?.length) el.classList.add(...c.classes);
+  for (const [k, v] of Object.entries(c.attrs ?? {})) el.setAttribute(k, v);
+  if (c.attrs?.['data-columns']) el.style.gridTemplateColumns = c.attrs['data-columns'];
+  for (const [k, v] of Object.entries(c.style ?? {})) el.style.setProperty(k, v);
+  if (c.text) el.textContent = c.text;
+  if (c.template) el.dataset.template = '';
+  if (c.hidden || c.template) el.hidden = true;
+  for (const child of c.children ?? []) el.append(mount(doc, screen, child));
+  return el;
+}

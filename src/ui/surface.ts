@@ -1,0 +1,150 @@
+// A screen's page as the runtime sees it: components found by name, repeated templates copied, popups and
+// panels opened and closed.
+import type { ScreenTarget, ValueTransform } from '../runtime/mapping';
+import type { PathStep } from '../runtime/valuePath';
+import { readProperty, writeProperty } from './properties';
+
+const byName = (name: string) => `[data-name="${name}"]`;
+
+function named(scope: HTMLElement, name: string): HTMLElement | null {
+  if (scope.dataset.name === name) return scope;
+  return scope.querySelector<HTMLElement>(byName(name));
+}
+
+const isTemplate = (el: HTMLElement) => el.dataset.template !== undefined;
+
+/**
+ * Component lookup on a page: the first element bearing the name (or the page itself); when that is a hidden
+ * repeated template, or lies inside one, the same component in the template's first copy, if there is one.
+ */
+export function findComponent(page: HTMLElement, name: string): HTMLElement | undefined {
+  const el = named(page, name);
+  if (!el) return undefined;
+  const template = el.closest<HTMLElement>('[data-template]');
+  if (!template || !page.contains(template)) return el;
+  const first = page.querySelector<HTMLElement>(`[data-copy-of="${template.dataset.name}"]`);
+  if (!first) return el;
+  return template === el ? first : (named(first, name) ?? el);
+}
+
+/** Copy n of a template, made (before the template, ids suffixed _n) when it does not exist yet. */
+function copyOf(template: HTMLElement, n: number): { copy: HTMLElement; made: boolean } {
+  const name = template.dataset.name as string;
+  const parent = template.parentElement as HTMLElement;
+  const existing = Array.from(parent.children).find(
+    (c) => (c as HTMLElement).dataset.name === `${name}_${n}`,
+  ) as HTMLElement | undefined;
+  if (existing) return { copy: existing, made: false };
+  const copy = template.cloneNode(true) as HTMLElement;
+  delete copy.dataset.template;
+  copy.dataset.name = `${name}_${n}`;
+  copy.dataset.copyOf = name;
+  copy.dataset.copyIndex = String(n);
+  for (const el of [copy, ...Array.from(copy.querySelectorAll<HTMLElement>('[id]'))]) el.id = `${el.id}_${n}`;
+  for (const el of Array.from(copy.querySelectorAll<HTMLElement>('[for]'))) el.setAttribute('for', `${el.getAttribute('for')}_${n}`);
+  parent.insertBefore(copy, template);
+  return { copy, made: true };
+}
+
+export function screenTarget(page: HTMLElement, log: (message: string) => void): ScreenTarget {
+  const toShow: HTMLElement[] = [];
+  const transformed = (value: unknown, el: HTMLElement, transform?: ValueTransform): unknown => {
+    if (!transform) return value;
+    try {
+      const result = transform(value === undefined ? value : structuredClone(value), el);
+      return result === undefined ? value : result;
+    } catch (e) {
+      log('User transformation function exception. Reason: ' + (e as Error).message);
+      return value;
+    }
+  };
+
+  const writeIn = (scope: HTMLElement, steps: PathStep[], value: unknown, transform?: ValueTransform): void => {
+    const [step, ...rest] = steps;
+    if (!step || step.kind !== 'prop') throw new Error('a screen path names a component');
+    const colon = step.name.indexOf(':');
+    const name = colon < 0 ? step.name : step.name.slice(0, colon);
+    const prop = colon < 0 ? undefined : step.name.slice(colon + 1);
+    const el = named(scope, name);
+    if (!el) throw new Error(`no component ${name} on the screen`);
+
+    if (isTemplate(el) && Array.isArray(value)) {
+      value.forEach((element, n) => {
+        const { copy } = copyOf(el, n);
+        if (!toShow.includes(copy)) toShow.push(copy);
+        if (prop) writeProperty(copy, prop, transformed(element, copy, transform));
+        else if (rest.length) writeIn(copy, rest, element, transform);
+        else transformed(element, copy, transform);
+      });
+      return;
+    }
+    if (prop) return writeProperty(el, prop, transformed(value, el, transform));
+    if (rest.length) return writeIn(el, rest, value, transform);
+    // A component named without a property: called for the transformation's effect, and shown as filled.
+    transformed(value, el, transform);
+    if (!isTemplate(el)) toShow.push(el);
+  };
+
+  return {
+    clearCopies(templates) {
+      for (const name of templates) {
+        page.querySelectorAll(`[data-copy-of="${name}"]`).forEach((c) => c.remove());
+      }
+    },
+    write(path, value, transform) {
+      writeIn(page, path, value, transform);
+    },
+    finish() {
+      toShow.splice(0).forEach((el) => (el.hidden = false));
+    },
+    enhance() {
+      // Plain elements need no re-enhancement after their items change.
+    },
+  };
+}
+
+/** Hides repeated templates and static containers (copies already made stay shown). */
+export function hideFilledContainers(page: HTMLElement, staticContainers: readonly string[]): void {
+  page.querySelectorAll<HTMLElement>('[data-template]').forEach((t) => (t.hidden = true));
+  for (const name of staticContainers) {
+    const el = named(page, name);
+    if (el && !isTemplate(el)) el.hidden = true;
+  }
+}
+
+export function openPopup(page: HTMLElement, popup: HTMLElement): void {
+  closePopups(page);
+  const doc = page.ownerDocument;
+  const screen = doc.createElement('div');
+  screen.className = 'popup-screen';
+  screen.addEventListener('click', () => closePopups(page));
+  popup.before(screen);
+  popup.hidden = false;
+  popup.classList.add('open');
+}
+
+export function closePopups(page: HTMLElement): void {
+  page.querySelectorAll<HTMLElement>('[data-kind="popup"].open').forEach((p) => {
+    p.classList.remove('open');
+    p.hidden = true;
+  });
+  page.querySelectorAll('.popup-screen').forEach((s) => s.remove());
+}
+
+export function openPanel(page: HTMLElement, panel: HTMLElement): void {
+  closePanels(page);
+  panel.classList.add('open');
+  page.classList.add(`panel-open-${panel.dataset.display ?? 'overlay'}-${panel.dataset.position ?? 'left'}`);
+  const screen = page.ownerDocument.createElement('div');
+  screen.className = 'panel-screen';
+  screen.addEventListener('click', () => closePanels(page));
+  panel.after(screen);
+}
+
+export function closePanels(page: HTMLElement): void {
+  page.querySelectorAll<HTMLElement>('[data-kind="panel"].open').forEach((p) => p.classList.remove('open'));
+  Array.from(page.classList).forEach((c) => c.startsWith('panel-open-') && page.classList.remove(c));
+  page.querySelectorAll('.panel-screen').forEach((s) => s.remove());
+}
+
+export { readProperty, writeProperty };
