@@ -1,14 +1,14 @@
-// The page registry: every page name and how to load its screen. Each screen is its own chunk.
+// The page registry: every page name and how to load its screen. Each screen is its own chunk; a page whose
+// screen is not built shows its header only.
 import type { PageRegistry } from './runtime/runtime';
-import type { ScreenDefinition } from './runtime/screen';
-import { pageNames, type PageName } from './pageNames';
+import { pageNames } from './pageNames';
+import type { ScreenLoader, ScreenLoaders } from './pageLoaders';
+import { homePages } from './app/home/pages';
+import { accountsPages } from './app/accounts/pages';
+import { contentPages } from './app/content/pages';
+import { engagementPages } from './app/engagement/pages';
 
-type Loader = () => Promise<ScreenDefinition>;
-const plain = (name: string): Loader => () => import('./app/plainPage').then((m) => m.plainPage(name));
-
-const built: Partial<Record<PageName, Loader>> = {
-  Loading: () => import('./app/home/Loading').then((m) => m.default),
-  Home: () => import('./app/home/Home').then((m) => m.default),
-};
+const built: ScreenLoaders = { ...homePages, ...accountsPages, ...contentPages, ...engagementPages };
+const plain = (name: string): ScreenLoader => () => import('./app/plainPage').then((m) => m.plainPage(name));
 
 export const registry: PageRegistry = Object.fromEntries(pageNames.map((name) => [name, built[name] ?? plain(name)]));

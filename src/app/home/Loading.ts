@@ -20,7 +20,7 @@ function route(s: ScreenApi, setchurch: string | undefined, churchid: string | u
 const routeNow = (s: ScreenApi) => route(s, s.get('setchurch'), s.get('churchid'), s.get('home_pref'));
 
 /** Push handling lives in the start document only; binding it again replaces the earlier handlers. */
-const bound = new WeakMap<Document, { notification: EventListener; success: EventListener }>();
+const bound = new WeakMap<Document, { notification: EventListener; success: EventListener; init: EventListener }>();
 
 function bindPush(s: ScreenApi): void {
   const doc = s.page.ownerDocument;
@@ -28,6 +28,7 @@ function bindPush(s: ScreenApi): void {
   if (earlier) {
     doc.removeEventListener('push-notification', earlier.notification);
     doc.removeEventListener('pushregistrationsuccess', earlier.success);
+    doc.removeEventListener('pushinit', earlier.init);
   }
   const handlers = {
     // An arriving notification opens the archive in full; its content is not used.
@@ -39,15 +40,16 @@ function bindPush(s: ScreenApi): void {
       s.guard(() => void s.run('serv_launch_count'));
       routeNow(s);
     },
+    init: (event: Event) => {
+      const { registrationId } = (event as CustomEvent<{ registrationId: string }>).detail;
+      s.set('pushNotificationToken', registrationId);
+      void s.run('push_registration_service');
+    },
   };
   doc.addEventListener('push-notification', handlers.notification);
   doc.addEventListener('pushregistrationsuccess', handlers.success);
+  doc.addEventListener('pushinit', handlers.init);
   bound.set(doc, handlers);
-  doc.addEventListener('pushinit', (event) => {
-    const { registrationId } = (event as CustomEvent<{ registrationId: string }>).detail;
-    s.set('pushNotificationToken', registrationId);
-    void s.run('push_registration_service');
-  });
 }
 
 function startPush(s: ScreenApi): void {

@@ -1,0 +1,37 @@
+// Starts the sandbox serving the built app: PORT (8080), HOST (127.0.0.1), DIST ("dist").
+
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { buildServer } from './server';
+
+function port(text: string | undefined): number {
+  const value = Number(text ?? '8080');
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    console.error(`PORT must be a port number, not "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const host = process.env.HOST || '127.0.0.1';
+const listenPort = port(process.env.PORT || undefined);
+const distDir = resolve(process.env.DIST || 'dist');
+const haveDist = existsSync(distDir);
+if (!haveDist) console.warn(`Sandbox: ${distDir} does not exist; serving the peers only (build the app first)`);
+
+const server = await buildServer(haveDist ? { distDir } : {});
+try {
+  await server.listen({ port: listenPort, host });
+} catch (error) {
+  console.error(`Sandbox could not listen on ${host}:${listenPort}: ${(error as Error).message}`);
+  process.exit(1);
+}
+const address = server.addresses()[0];
+const shownHost = host.includes(':') ? `[${host}]` : host;
+console.log(`Sandbox serving the app at http://${shownHost}:${address?.port ?? listenPort}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

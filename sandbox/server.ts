@@ -1,0 +1,79 @@
+// The sandbox: the local stand-in for the backend, the builder cloud and the outside pages, on one port with
+// the built app. Every answer is made from demo data in memory; nothing is fetched from elsewhere.
+
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { buildSettings, type AppSettings } from '../src/services/settings';
+import type { SandboxContext } from './context';
+import { registerControl } from './control';
+import { installErrorHandlers } from './errors';
+import { registerImages } from './images';
+import { originViews } from './origin';
+import { registerOutside } from './outside';
+import { PushChannel, registerPush } from './push';
+import { SandboxState } from './state';
+import { registerTunnel } from './tunnel';
+import { HeldRequests } from './wire';
+
+export interface SandboxOptions {
+  /** the built app, served at "/" */
+  distDir?: string;
+  /** the settings the app was built with (default: the build's own) */
+  settings?: AppSettings;
+  /** how long a scripted time-out holds its request before closing it (default 60000 ms) */
+  answerDelayLimitMs?: number;
+}
+
+export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyInstance> {
+  const settings = opts.settings ?? buildSettings;
+  const app = Fastify({ logger: false });
+  const ctx: SandboxContext = {
+    settings,
+    state: new SandboxState(),
+    view: originViews(settings),
+    held: new HeldRequests(),
+    answerDelayLimitMs: opts.answerDelayLimitMs ?? 60000,
+    push: new PushChannel(),
+  };
+  app.decorate('sandbox', ctx);
+
+  installErrorHandlers(app);
+  // the file store's upload endpoint reads multipart bodies
+  await app.register(fastifyMultipart);
+
+  registerTunnel(app, ctx);
+  registerPush(app, ctx);
+  registerControl(app, ctx);
+  registerImages(app);
+  registerOutside(app);
+
+  if (opts.distDir !== undefined) {
+    const root = resolve(opts.distDir);
+    if (!existsSync(root) || !statSync(root).isDirectory()) {
+      throw new Error(`the app's build directory ${root} does not exist (run the build first)`);
+    }
+    // the app changes with every build: let the browser check each time
+    await app.register(fastifyStatic, { root, prefix: '/', cacheControl: false, setHeaders: noCache });
+  }
+
+  // open streams and held answers would keep close() waiting for ever
+  app.addHook('preClose', async () => {
+    ctx.push.closeAll();
+    ctx.held.closeAll();
+  });
+  return app;
+}
+
+function noCache(res: { setHeader(name: string, value: string): unknown }): void {
+  res.setHeader('cache-control', 'no-cache');
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the sandbox's state and channels, for tests that need to look inside */
+    sandbox: SandboxContext;
+  }
+}

@@ -1,0 +1,117 @@
+// What start, test, build and bench share: installing, running steps, starting the sandbox.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = dirname(dirname(fileURLToPath(import.meta.url)));
+
+/** Node running one of the installed command-line tools (node_modules/.bin/NAME). */
+export function toolCommand(name) {
+  return [process.execPath, join(root, 'node_modules', '.bin', name)];
+}
+
+/**
+ * Runs a command with the terminal's output; resolves to its exit code (1 when it could not start).
+ * @param {string} command @param {string[]} args @param {{ env?: NodeJS.ProcessEnv }} [options]
+ * @returns {Promise<number>}
+ */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: options.env ?? process.env });
+    child.on('error', (error) => {
+      console.error(`Could not run ${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** @param {string} name @param {string[]} args @param {{ env?: NodeJS.ProcessEnv }} [options] */
+export function runTool(name, args, options) {
+  const [node, bin] = toolCommand(name);
+  return run(node, [bin, ...args], options);
+}
+
+/** True when node_modules is missing or older than package-lock.json (npm rewrites its own copy on every install). */
+export function needsInstall(dir = root) {
+  const lock = join(dir, 'package-lock.json');
+  const modules = join(dir, 'node_modules');
+  if (!existsSync(modules)) return true;
+  if (!existsSync(lock)) return false;
+  const marker = join(modules, '.package-lock.json');
+  const installed = statSync(existsSync(marker) ? marker : modules).mtimeMs;
+  return installed < statSync(lock).mtimeMs;
+}
+
+export async function ensureInstalled() {
+  if (!needsInstall()) return;
+  console.log('Installing the packages (npm ci)…');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const code = await run(npm, ['ci', '--no-audit', '--no-fund']);
+  if (code !== 0) {
+    console.error('npm ci failed.');
+    process.exit(code);
+  }
+}
+
+/** A port that was free a moment ago on 127.0.0.1. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Waits until the address answers at all, or rejects after the time given. */
+export async function waitForHttp(url, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
+export const sandboxEntry = join(root, 'dist-sandbox', 'main.js');
+
+/**
+ * Starts the built sandbox serving dist on 127.0.0.1 and waits until it answers.
+ * @param {{ port: number, quiet?: boolean }} options
+ */
+export async function startSandbox({ port, quiet = false }) {
+  if (!existsSync(sandboxEntry)) throw new Error('dist-sandbox/main.js is missing: run npm run build first');
+  const child = spawn(process.execPath, [sandboxEntry], {
+    cwd: root,
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: 'dist' },
+  });
+  const exited = new Promise((_, reject) =>
+    child.on('exit', (code) => reject(new Error(`the sandbox stopped (exit code ${code})`))),
+  );
+  const baseURL = `http://127.0.0.1:${port}/`;
+  await Promise.race([waitForHttp(baseURL), exited]);
+  exited.catch(() => {});
+  return {
+    baseURL,
+    child,
+    stop() {
+      if (child.exitCode === null) child.kill('SIGTERM');
+    },
+  };
+}
+
+/** Whether a Debian package is installed (false where dpkg-query is missing). */
+export function debInstalled(name) {
+  const out = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+  return out.status === 0 && out.stdout.includes('install ok installed');
+}

@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { applyPolicy, contentPolicy, forwardingPage, pageDocuments, policyMarker } from './shell';
+
+const template = readFileSync(fileURLToPath(new URL('../app/shell.html', import.meta.url)), 'utf8');
+
+function directives(policy: string): Record<string, string> {
+  return Object.fromEntries(policy.split('; ').map((part) => [part.split(' ')[0], part.slice(part.indexOf(' ') + 1)]));
+}
+
+describe('contentPolicy', () => {
+  it.each([
+    ['empty: the origin only', '', "'self'"],
+    ['an address on the origin', '/cloud', "'self'"],
+    ['an https cloud, by its origin', 'https://cloud.example.org/base/path?x=1', "'self' https://cloud.example.org"],
+    ['an http cloud with its port', 'http://127.0.0.1:9000', "'self' http://127.0.0.1:9000"],
+  ])('connections: %s', (_name, cloudBaseUrl, connect) => {
+    expect(directives(contentPolicy({ cloudBaseUrl }))['connect-src']).toBe(connect);
+  });
+
+  it.each([
+    ['not an address', 'cloud.example.org'],
+    ['a script address', 'javascript:alert(1)'],
+    ['another scheme', 'ftp://cloud.example.org'],
+  ])('refuses a cloud address that is %s', (_name, cloudBaseUrl) => {
+    expect(() => contentPolicy({ cloudBaseUrl })).toThrow(/APP_CLOUD_BASE_URL/);
+  });
+
+  it("keeps scripts and styles to the app's own files, and pictures, media and frames to it and https", () => {
+    expect(directives(contentPolicy({ cloudBaseUrl: '' }))).toEqual({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'style-src': "'self'",
+      'img-src': "'self' https: data:",
+      'media-src': "'self' https:",
+      'frame-src': "'self' https:",
+      'connect-src': "'self'",
+      'object-src': "'none'",
+      'base-uri': "'self'",
+      'form-action': "'self'",
+    });
+  });
+});
+
+describe('the shell template', () => {
+  it('has the display metas, then the policy, in that order, and no inline script the policy would block', () => {
+    const html = applyPolicy(template, contentPolicy({ cloudBaseUrl: '' }));
+    const order = [
+      '<meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">',
+      '<meta name="format-detection" content="telephone=no">',
+      '<meta name="apple-mobile-web-app-status-bar-style" content="black-translucent">',
+      '<meta name="theme-color"',
+      '<meta http-equiv="Content-Security-Policy" content="default-src',
+      '<script type="module" src="/src/main.ts">',
+    ].map((part) => html.indexOf(part));
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    const live = html.replace(/<!--[\s\S]*?-->/g, '');
+    expect(live.match(/<script\b[^>]*>/g)).toEqual(['<script type="module" src="/src/main.ts">']);
+    expect(live).not.toMatch(/<script[^>]*>[^<\s]/);
+    expect(live).not.toContain('rel="manifest"');
+    expect(html).toMatch(/<!--[^>]*\n\s*<script src="..\/register-sw.js"><\/script>\n\s*-->/);
+  });
+});
+
+describe('applyPolicy', () => {
+  it('writes the policy as an attribute value that cannot end early', () => {
+    const html = applyPolicy(template, `connect-src "x"><script>`);
+    expect(html).toContain('content="connect-src &quot;x&quot;&gt;&lt;script&gt;"');
+  });
+
+  it('drops the policy meta for the dev server', () => {
+    const html = applyPolicy(template, undefined);
+    expect(html).not.toContain('Content-Security-Policy');
+    expect(html).toContain('<meta name="theme-color"');
+  });
+
+  it('refuses a template without the policy meta', () => {
+    expect(() => applyPolicy(template.replace(policyMarker, 'x'), 'default-src')).toThrow(/policy meta/);
+  });
+});
+
+describe('forwardingPage', () => {
+  it('forwards at once without a script', () => {
+    const html = forwardingPage('app/Loading.html');
+    expect(html).toContain('<meta http-equiv="refresh" content="0; url=app/Loading.html">');
+    expect(html).toContain('href="app/Loading.html"');
+    expect(html).not.toContain('<script');
+  });
+});
+
+describe('the page documents of a build', () => {
+  let out: string;
+  let fixture: string;
+  const pages = ['Loading', 'Home', 'push'];
+
+  beforeAll(async () => {
+    fixture = mkdtempSync(join(tmpdir(), 'shell-'));
+    out = join(fixture, 'dist');
+    mkdirSync(join(fixture, 'app'));
+    mkdirSync(join(fixture, 'src'));
+    writeFileSync(join(fixture, 'app', 'shell.html'), template);
+    writeFileSync(join(fixture, 'src', 'main.ts'), "import('./screen').then((m) => m.show());\n");
+    writeFileSync(join(fixture, 'src', 'screen.ts'), 'export const show = () => document.title;\n');
+    await build({
+      root: fixture,
+      configFile: false,
+      logLevel: 'silent',
+      base: './',
+      plugins: [pageDocuments({ template: 'app/shell.html', pageNames: pages, startPage: 'Loading', policy: "default-src 'self'" })],
+      build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: join(fixture, 'app', 'shell.html') } },
+    });
+  }, 60_000);
+  afterAll(() => rmSync(fixture, { recursive: true, force: true }));
+
+  it('writes one identical document per page name and no template', () => {
+    expect(readdirSync(join(out, 'app')).sort()).toEqual(['Home.html', 'Loading.html', 'push.html']);
+    const [first, ...rest] = pages.map((page) => readFileSync(join(out, 'app', `${page}.html`), 'utf8'));
+    for (const doc of rest) expect(doc).toBe(first);
+    expect(first).toContain(`content="default-src 'self'"`);
+  });
+
+  it('loads the shell bundle by a relative address, so the package works under any path', () => {
+    const doc = readFileSync(join(out, 'app', 'Home.html'), 'utf8');
+    const src = /<script type="module" crossorigin src="([^"]+)"/.exec(doc)?.[1];
+    expect(src).toMatch(/^\.\.\/assets\/[^/]+\.js$/);
+    expect(readdirSync(join(out, 'assets')).length).toBe(2);
+  });
+
+  it('writes the entry document beside the app folder', () => {
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('url=app/Loading.html');
+  });
+});

@@ -1,0 +1,113 @@
+// The page documents: one shell template, written once per page name (the app reads its page name from its own
+// file name), and the entry document that forwards to the start page.
+import type { Plugin } from 'vite';
+import type { AppSettings } from '../src/services/settings.ts';
+import { envName } from '../src/services/settings.ts';
+
+export const policyMarker = '__CONTENT_SECURITY_POLICY__';
+
+/** The shell's content policy: the app's own scripts and styles only; connections to the origin and the cloud. */
+export function contentPolicy(settings: Pick<AppSettings, 'cloudBaseUrl'>): string {
+  const connect = ["'self'"];
+  const cloud = settings.cloudBaseUrl.trim();
+  // Empty or "/…" is the page's own origin, which 'self' already covers.
+  if (cloud && !cloud.startsWith('/')) {
+    let url: URL | undefined;
+    try {
+      url = new URL(cloud);
+    } catch {
+      url = undefined;
+    }
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+      throw new Error(`${envName('cloudBaseUrl')} must be an http(s) address or start with "/": ${cloud}`);
+    }
+    connect.push(url.origin);
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' https: data:",
+    "media-src 'self' https:",
+    "frame-src 'self' https:",
+    `connect-src ${connect.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Puts the policy into the template's policy meta; without a policy (the dev server) the meta goes. */
+export function applyPolicy(html: string, policy: string | undefined): string {
+  const meta = new RegExp(`[ \\t]*<meta http-equiv="Content-Security-Policy" content="${policyMarker}">\\r?\\n?`);
+  if (!meta.test(html)) throw new Error(`the shell template has no policy meta with ${policyMarker}`);
+  return html.replace(meta, (found) =>
+    policy === undefined ? '' : found.replace(policyMarker, () => escapeAttribute(policy)),
+  );
+}
+
+/** The entry document: forwards at once to the start page, without a script. */
+export function forwardingPage(target: string): string {
+  const href = escapeAttribute(target);
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta http-equiv="refresh" content="0; url=${href}">
+<title>Loading…</title>
+</head>
+<body><a href="${href}">Open the app</a></body>
+</html>
+`;
+}
+
+export interface PageDocumentOptions {
+  /** the template's path from the project root, e.g. app/shell.html */
+  template: string;
+  pageNames: readonly string[];
+  startPage: string;
+  policy: string;
+}
+
+export function pageDocuments(options: PageDocumentOptions): Plugin {
+  const folder = options.template.slice(0, options.template.lastIndexOf('/') + 1);
+  return {
+    name: 'page-documents',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'pre',
+      // Vite's dev client injects styles and opens a websocket, which the policy would block.
+      handler: (html, context) => applyPolicy(html, context.server ? undefined : options.policy),
+    },
+    configureServer(server) {
+      // Dev server: every app/<Page>.html is the template, and "/" goes to the start page.
+      server.middlewares.use((request, response, next) => {
+        const [path, query = ''] = (request.url ?? '/').split('?');
+        if (path === '/' || path === '/index.html') {
+          response.statusCode = 302;
+          response.setHeader('Location', `/${folder}${options.startPage}.html`);
+          response.end();
+          return;
+        }
+        const match = new RegExp(`^/${folder}([^/]+)\\.html$`).exec(path);
+        if (match && options.pageNames.includes(match[1])) {
+          request.url = `/${options.template}${query ? `?${query}` : ''}`;
+        }
+        next();
+      });
+    },
+    generateBundle(_output, bundle) {
+      const shell = bundle[options.template];
+      if (!shell || shell.type !== 'asset') throw new Error(`the build wrote no ${options.template}`);
+      delete bundle[options.template];
+      for (const page of options.pageNames) {
+        this.emitFile({ type: 'asset', fileName: `${folder}${page}.html`, source: shell.source });
+      }
+      this.emitFile({ type: 'asset', fileName: 'index.html', source: forwardingPage(`${folder}${options.startPage}.html`) });
+    },
+  };
+}

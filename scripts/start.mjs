@@ -1,0 +1,17 @@
+// npm start: installs what is missing, builds, and serves the app and its sandbox peers on 127.0.0.1.
+import { ensureInstalled, run, startSandbox } from './lib.mjs';
+
+await ensureInstalled();
+if ((await run(process.execPath, ['scripts/build.mjs'])) !== 0) process.exit(1);
+
+const port = Number(process.env.PORT ?? 8080);
+let sandbox;
+try {
+  sandbox = await startSandbox({ port });
+} catch (error) {
+  console.error(`The sandbox did not start: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+}
+console.log(`\nOpen ${sandbox.baseURL} in a browser (Ctrl+C stops the sandbox).`);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => sandbox.stop());
+sandbox.child.on('exit', (code) => process.exit(code ?? 0));
