@@ -26,9 +26,11 @@ try {
   console.error(`Sandbox could not listen on ${host}:${listenPort}: ${(error as Error).message}`);
   process.exit(1);
 }
-const address = server.addresses()[0];
+// PORT 0 picks a free port: show the one taken
+const address = server.server.address();
+const shownPort = typeof address === 'object' && address ? address.port : listenPort;
 const shownHost = host.includes(':') ? `[${host}]` : host;
-console.log(`Sandbox serving the app at http://${shownHost}:${address?.port ?? listenPort}/`);
+console.log(`Sandbox serving the app at http://${shownHost}:${shownPort}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -4,7 +4,6 @@
 import type { FastifyRequest } from 'fastify';
 import { createCatalogue } from '../src/services/catalogue';
 import { resolveSettings, type AppSettings } from '../src/services/settings';
-import type { ProxiedDefinition } from '../src/runtime/service';
 import { SandboxError } from './errors';
 
 /** A catalogue target: its path on its host, and the proxy numbers of the entries that use it. */
@@ -67,8 +66,7 @@ function buildView(settings: AppSettings, origin: string): OriginView {
   const targets = new Map<string, { path: string; keys: Set<string> }>();
   for (const def of createCatalogue(resolved).values()) {
     if (def.kind !== 'proxied') continue;
-    const address = (def as ProxiedDefinition).proxy['appery-proxy-url'];
-    const href = normaliseAddress(address);
+    const href = normaliseAddress(def.proxy['appery-proxy-url']);
     const path = href === undefined ? undefined : pathOnHost(new URL(href), bases);
     if (href === undefined || path === undefined) continue;
     const known = targets.get(href) ?? { path, keys: new Set<string>() };
@@ -96,8 +94,4 @@ export function originViews(settings: AppSettings): (origin: string) => OriginVi
     }
     return view;
   };
-}
-
-export function targetPathOf(view: OriginView, target: URL): string | undefined {
-  return view.targets.get(target.href)?.path;
 }

@@ -36,7 +36,7 @@ describe('push registration', () => {
     expect((await register({ token: 'tok-2' })).statusCode).toBe(200);
   });
 
-  it.each([
+  it.each<{ what: string; headers: Record<string, string>; body: unknown; status: number }>([
     { what: 'no project id', headers: {}, body: registration, status: 403 },
     { what: 'another project id', headers: { 'x-appery-app-id': 'other' }, body: registration, status: 403 },
     { what: 'no token', headers: { 'x-appery-app-id': appId }, body: { deviceID: 'd' }, status: 400 },

@@ -39,6 +39,12 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
     push: new PushChannel(),
   };
   app.decorate('sandbox', ctx);
+  // settings whose host addresses cannot be read would fail every tunnel request: say so at the start
+  try {
+    ctx.view('http://localhost');
+  } catch (error) {
+    throw new Error(`the sandbox cannot use these settings: ${(error as Error).message}`);
+  }
 
   installErrorHandlers(app);
   // the file store's upload endpoint reads multipart bodies
@@ -56,7 +62,12 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
       throw new Error(`the app's build directory ${root} does not exist (run the build first)`);
     }
     // the app changes with every build: let the browser check each time
-    await app.register(fastifyStatic, { root, prefix: '/', cacheControl: false, setHeaders: noCache });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (reply) => void reply.header('cache-control', 'no-cache'),
+    });
   }
 
   // open streams and held answers would keep close() waiting for ever
@@ -65,10 +76,6 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
     ctx.held.closeAll();
   });
   return app;
-}
-
-function noCache(res: { setHeader(name: string, value: string): unknown }): void {
-  res.setHeader('cache-control', 'no-cache');
 }
 
 declare module 'fastify' {

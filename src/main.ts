@@ -37,4 +37,8 @@ export function startShell(win: Window): Runtime {
   return runtime;
 }
 
-startShell(window);
+const runtime = startShell(window);
+// Tools and benchmarks drive page changes through this handle, as a tap would.
+(window as Window & { __memberApp?: unknown }).__memberApp = {
+  navigateTo: (name: string, options?: unknown) => runtime.navigator.navigateTo(name, options),
+};

@@ -1,0 +1,90 @@
+// Each Playwright worker gets a sandbox of its own (the built one, on a port of its own), so tests running side
+// by side never see each other's state. A test starts from a reset sandbox and a page whose clock it drives.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+
+interface Sandbox {
+  baseURL: string;
+  reset(): Promise<void>;
+  /** the requests the sandbox received, optionally for one target path */
+  requests(path?: string): Promise<SandboxRequest[]>;
+  script(path: string, answers: unknown[]): Promise<void>;
+  push(message: string): Promise<number>;
+}
+
+export interface SandboxRequest {
+  path: string;
+  headers: Record<string, string>;
+  query: Record<string, string>;
+  proxy: Record<string, string>;
+  [field: string]: unknown;
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > end) throw new Error(`the sandbox did not start at ${url}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+function control(api: APIRequestContext, baseURL: string): Omit<Sandbox, 'baseURL'> {
+  const ok = async (r: Awaited<ReturnType<APIRequestContext['post']>>) => {
+    if (!r.ok()) throw new Error(`sandbox control: ${r.status()} ${await r.text()}`);
+    return r;
+  };
+  return {
+    reset: async () => void (await ok(await api.post(`${baseURL}__sandbox/reset`))),
+    requests: async (path) => {
+      const r = await ok(await api.get(`${baseURL}__sandbox/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`));
+      const body = (await r.json()) as { requests?: SandboxRequest[] } | SandboxRequest[];
+      return Array.isArray(body) ? body : (body.requests ?? []);
+    },
+    script: async (path, answers) => void (await ok(await api.post(`${baseURL}__sandbox/script`, { data: { path, answers } }))),
+    push: async (message) => {
+      const r = await ok(await api.post(`${baseURL}__sandbox/push/send`, { data: { message } }));
+      const body = (await r.json()) as { delivered?: number };
+      return body.delivered ?? 0;
+    },
+  };
+}
+
+export const test = base.extend<{ sandbox: Sandbox; app: Page }, { server: { baseURL: string } }>({
+  server: [
+    async ({}, use, workerInfo) => {
+      const port = 4300 + workerInfo.workerIndex;
+      const child: ChildProcess = spawn(process.execPath, ['dist-sandbox/main.js'], {
+        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: 'dist' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      const baseURL = `http://127.0.0.1:${port}/`;
+      try {
+        await waitFor(`${baseURL}app/Loading.html`, 30_000);
+        await use({ baseURL });
+      } finally {
+        child.kill();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.baseURL),
+  sandbox: async ({ server, playwright }, use) => {
+    const api = await playwright.request.newContext();
+    const sandbox = { baseURL: server.baseURL, ...control(api, server.baseURL) };
+    await sandbox.reset();
+    await use(sandbox);
+    await api.dispose();
+  },
+  /** a page whose timers wait for the test to move them */
+  app: async ({ page }, use) => {
+    await page.clock.install();
+    await use(page);
+  },
+});
+
+export { expect };
