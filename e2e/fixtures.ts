@@ -82,7 +82,9 @@ export const test = base.extend<{ sandbox: Sandbox; app: Page }, { server: { bas
   },
   /** a page whose timers wait for the test to move them */
   app: async ({ page }, use) => {
+    // Time stands still until the test moves it (before any page exists, so no app timer is skipped).
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await use(page);
   },
 });

@@ -5,6 +5,8 @@ const stored = (page: import('@playwright/test').Page, name: string) =>
   page.evaluate((n) => window.localStorage.getItem(n), name);
 
 test('a first start pins its values, stores the church settings and routes to Home after 3000 ms', async ({ app, sandbox }) => {
+  // an accepted push registration would route at once; refused, only the 3000 ms route is left
+  await sandbox.script('/rest/push/reg', [{ status: 500 }]);
   await app.goto('/');
   await expect(app.locator('#Loading')).toBeVisible();
   await expect(app.locator('#Loading_logo')).toBeVisible();
@@ -30,9 +32,9 @@ test('a first start pins its values, stores the church settings and routes to Ho
 
 test('a start with home_pref "graphic" routes to HomeGraphic by name', async ({ app, sandbox }) => {
   await sandbox.script('/rest/push/reg', [{ status: 500 }]);
+  // as an earlier start's answer would have left it
+  await app.addInitScript(() => window.localStorage.setItem('home_pref', 'graphic'));
   await app.goto('/app/Loading.html');
-  await app.evaluate(() => window.localStorage.setItem('home_pref', 'graphic'));
-  await app.reload();
   await expect(app.locator('#Loading')).toBeVisible();
   await app.clock.runFor(3000);
   await expect(app.locator('#HomeGraphic')).toBeVisible();
@@ -54,10 +56,13 @@ test('signed out, chapter 2 opens the login popup and changes to Login 6000 ms l
 
 test('a locked chapter opens the no-access popup and returns to Home after 4000 ms', async ({ app, sandbox }) => {
   await app.goto('/app/Home.html');
-  await app.evaluate(() => window.localStorage.setItem('member_id', '17'));
+  await app.evaluate(() => {
+    window.localStorage.setItem('member_id', '17');
+    window.localStorage.setItem('churchid', '1203');
+  });
   await app.reload();
   await expect(app.locator('#Home_lbl_username')).not.toBeEmpty();
-  const [home] = await sandbox.requests('/vorn_app/Pellmora/ws_home.php');
+  const home = (await sandbox.requests('/vorn_app/Pellmora/ws_home.php')).at(-1)!;
   expect(home.headers.member_id).toBe('17');
   await app.locator('#Home_img_button5').click();
   await expect(app.locator('#Home_popup_no_access')).toContainText('earned access to this part of the masterclass');
