@@ -92,7 +92,7 @@ export const listItem = (name: string, children: ComponentSpec[], opts?: Common 
 
 export const input = (
   name: string,
-  opts?: Common & { type?: 'text' | 'email' | 'password' | 'number' | 'search' | 'tel' | 'date'; placeholder?: string; value?: string },
+  opts?: Common & { type?: 'text' | 'email' | 'password' | 'number' | 'search' | 'tel' | 'date' | 'range'; placeholder?: string; value?: string },
 ) =>
   spec('input', 'input', name, opts, {
     attrs: {
