@@ -2,6 +2,7 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SandboxError } from './errors';
+import { tilePicture } from './handlers/tilePictures';
 
 const pages: Record<string, { title: string; line: string }> = {
   'live.html': { title: 'Live stream', line: 'The service is streamed here on Sundays at 10:00.' },
@@ -38,4 +39,11 @@ export function registerOutside(app: FastifyInstance): void {
   });
   // the organisations' public pages sit under one base address, one page per organisation
   app.get('/outside/org/*', async (_request, reply) => send(reply, page(orgPage)));
+  // the tile pictures an organisation puts on its own site for the tile homes
+  app.get('/outside/tiles/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const svg = tilePicture(name);
+    if (!svg) throw new SandboxError(404, `no tile picture is called ${name.slice(0, 100)}`);
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
+  });
 }

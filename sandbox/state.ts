@@ -1,6 +1,8 @@
 // Everything the sandbox remembers between requests. All of it lives in memory and `reset()` puts it back to the
 // start, so each test begins from the same demo data.
 
+import { AccountsState } from './accounts';
+
 /** One request that reached the tunnel or the push registration, as the control API lists it. */
 export interface RequestRecord {
   time: string;
@@ -74,6 +76,8 @@ export class SandboxState {
   /** activity id → the member ids that like it */
   likes = new Map<string, Set<string>>();
   pushesSent = 0;
+  /** notification switches, account requests and the social network's sign-ins */
+  accounts = new AccountsState();
 
   reset(): void {
     this.requests = [];
@@ -84,6 +88,7 @@ export class SandboxState {
     this.activities = [];
     this.likes.clear();
     this.pushesSent = 0;
+    this.accounts.reset();
   }
 
   logRequest(record: RequestRecord): void {

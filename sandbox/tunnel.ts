@@ -5,6 +5,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SandboxError } from './errors';
 import { demoHandlers } from './handlers/index';
+import { WireAnswer } from './handlers/wireAnswer';
 import { normaliseAddress, requestOrigin } from './origin';
 import { sendJson, sendScripted } from './scripted';
 import type { SandboxContext } from './context';
@@ -16,12 +17,13 @@ export const tunnelPath = '/rest/1/proxy/tunnel';
 const proxyHeaderNames = ['appery-proxy-url', 'appery-transformation', 'appery-key', 'appery-rest'] as const;
 const proxyHeaderSet: ReadonlySet<string> = new Set(proxyHeaderNames);
 
-// Members' passwords reach the demo handler but never the request log.
-const secretHeaders: ReadonlySet<string> = new Set(['login_passwd']);
+// Passwords, the social network's client secret, its codes and tokens reach the demo handler but never the
+// request log.
+const secretFields: ReadonlySet<string> = new Set(['login_passwd', 'password', 'client_secret', 'code', 'access_token']);
 
-function withoutSecrets(headers: Record<string, string>): Record<string, string> {
+function withoutSecrets(fields: Record<string, string>): Record<string, string> {
   const out = freshRecord<string>();
-  for (const [name, value] of Object.entries(headers)) out[name] = secretHeaders.has(name) && value ? '[hidden]' : value;
+  for (const [name, value] of Object.entries(fields)) out[name] = secretFields.has(name) && value ? '[hidden]' : value;
   return out;
 }
 
@@ -39,7 +41,7 @@ function answer(
 ) {
   const view = ctx.view(requestOrigin(request));
   const tunnelQuery = parseQuery(rawQuery(request.url));
-  record.query = tunnelQuery;
+  record.query = withoutSecrets(tunnelQuery);
 
   for (const name of proxyHeaderNames) {
     if (!(name in record.proxy)) throw new SandboxError(400, `the proxy header ${name} is missing`);
@@ -66,7 +68,7 @@ function answer(
   // the target's fixed query first, then the tunnel's own parameters over it
   const query = parseQuery(target.search, freshRecord<string>());
   Object.assign(query, tunnelQuery);
-  record.query = query;
+  record.query = withoutSecrets(query);
 
   const scripted = ctx.state.takeScript(known.path);
   if (scripted) return sendScripted(scripted, reply, record, ctx.held, ctx.answerDelayLimitMs);
@@ -81,8 +83,12 @@ function answer(
     settings: view.settings,
     state: ctx.state,
   });
-  record.status = 200;
   reply.header('cache-control', 'no-store');
+  if (body instanceof WireAnswer) {
+    record.status = body.status;
+    return reply.code(body.status).type(body.contentType).send(body.text);
+  }
+  record.status = 200;
   return sendJson(reply, 200, body);
 }
 

@@ -28,6 +28,7 @@ export function startShell(win: Window): Runtime {
     registry,
     root: win.document.getElementById('app') ?? win.document.body,
   });
+  if (platform.device.platform() === 'iOS') win.document.documentElement.classList.add('ios');
   try {
     runtime.stored.set('image_base64', sampleImage);
   } catch (e) {

@@ -133,25 +133,28 @@ export class FakePush implements PushClient {
 }
 
 export class FakeInAppBrowser implements InAppBrowser {
-  opened: { url: string; options: InAppBrowserOptions; closed: boolean; load(url: string): void }[] = [];
+  /** `load` reports a page load; `exit` is the member closing the window */
+  opened: { url: string; options: InAppBrowserOptions; closed: boolean; load(url: string): void; exit(): void }[] = [];
   open(url: string, options: InAppBrowserOptions) {
     const loads: ((u: string) => void)[] = [];
     const exits: (() => void)[] = [];
+    const close = () => {
+      if (record.closed) return;
+      record.closed = true;
+      exits.forEach((fn) => fn());
+    };
     const record = {
       url,
       options,
       closed: false,
       load: (u: string) => loads.forEach((fn) => fn(u)),
+      exit: close,
     };
     this.opened.push(record);
     return {
       onLoad: (fn: (u: string) => void) => void loads.push(fn),
       onExit: (fn: () => void) => void exits.push(fn),
-      close: () => {
-        if (record.closed) return;
-        record.closed = true;
-        exits.forEach((fn) => fn());
-      },
+      close,
     };
   }
 }

@@ -49,6 +49,8 @@ export interface DataSourceOptions {
   handlers?: DataSourceHandlers;
   /** background records (activity, launch report) must outlive a full page load that follows at once */
   keepalive?: boolean;
+  /** the kept and the last sent request are dropped when the request completes or fails to start */
+  forgetRequest?: boolean;
   /** the mapping set names, for the debug log */
   setNames?: { beforeSend: string; onSuccess: string };
 }
@@ -70,23 +72,29 @@ export class DataSource implements DataSourceState {
   /**
    * Runs the request road. Errors while starting (a before-send mapping that fails) are thrown to the caller's
    * guard; everything after the send is reported to the handlers. The promise settles after the completion
-   * handler.
+   * handler, with the outcome, for a caller that must undo what it showed before the answer.
    */
-  run(call: CallValues = {}): Promise<void> {
+  run(call: CallValues = {}): Promise<Outcome> {
     const host = this.road.mappingHost(this);
     const setName = this.options.setNames?.beforeSend ?? this.name + '_onbeforesend_mapping_0';
     if (this.options.beforeSend?.length) {
-      runMappingSet(host, { name: setName, directions: this.options.beforeSend });
+      try {
+        runMappingSet(host, { name: setName, directions: this.options.beforeSend });
+      } catch (e) {
+        this.forget();
+        throw e;
+      }
     }
     this.firstRun = false;
     const def = this.definition;
     const composed = composeRequest(def.defaults, this.request, call);
     this.lastSent = composed;
     this.road.busy.show();
-    return this.send(composed, call).then(
-      (outcome) => this.finish(outcome),
-      (failure: unknown) => this.finish({ failure: toFailure(failure) }),
-    );
+    const done = (outcome: Outcome): Outcome => {
+      this.finish(outcome);
+      return outcome;
+    };
+    return this.send(composed, call).then(done, (failure: unknown) => done({ failure: toFailure(failure) }));
   }
 
   private async send(composed: ReturnType<typeof composeRequest>, call: CallValues): Promise<Outcome> {
@@ -155,8 +163,15 @@ export class DataSource implements DataSourceState {
         this.road.log.debug(`${this.name}: ${(e as Error).message}`);
       }
     } finally {
+      this.forget();
       this.road.busy.hide();
     }
+  }
+
+  private forget(): void {
+    if (!this.options.forgetRequest) return;
+    this.request = {};
+    this.lastSent = undefined;
   }
 }
 

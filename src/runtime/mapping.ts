@@ -112,13 +112,16 @@ function transformed(host: MappingHost, value: unknown, transform?: ValueTransfo
   }
 }
 
-/** Templates a screen direction fills: the first step of each target path that names a component alone. */
+/**
+ * Templates a screen direction may fill: every component its list pairs name on the way (`$['tmpl:text']`,
+ * `$['box']['tmpl']` and nested templates included); names that are no template have no copies to remove.
+ */
 export function filledTemplates(direction: MappingDirection): string[] {
   const names = new Set<string>();
   for (const pair of direction.pairs) {
-    const first = parsePath(pair.target)[0];
-    if (first?.kind === 'prop' && !first.name.includes(':') && pair.source && eachCount(pair.source) > 0) {
-      names.add(first.name);
+    if (!pair.source || eachCount(pair.source) === 0) continue;
+    for (const step of parsePath(pair.target)) {
+      if (step.kind === 'prop') names.add(step.name.split(':')[0]);
     }
   }
   return [...names];

@@ -25,6 +25,8 @@ export interface DataSourceSpec {
   complete?(s: ScreenApi, outcome: Outcome): void;
   /** background records that must outlive a full page load following at once */
   keepalive?: boolean;
+  /** the request carries secrets (a password): nothing of it is kept once it has completed */
+  forgetRequest?: boolean;
 }
 
 export interface Tap {
@@ -170,8 +172,11 @@ export interface ScreenApi {
   setDirect(name: string, value: unknown): void;
   pageVar(name: string): unknown;
   setPageVar(name: string, value: unknown): void;
-  /** starts a data source under a guard: an error while starting is logged and the busy indicator hidden */
-  run(dataSource: string, call?: CallValues): Promise<void>;
+  /**
+   * starts a data source under a guard: an error while starting is logged and the busy indicator hidden; settles
+   * after the handlers with the outcome (none when the start failed)
+   */
+  run(dataSource: string, call?: CallValues): Promise<Outcome | undefined>;
   component(name: string): Selection;
   navigateTo(page: string, options?: unknown): void;
   changePageByAddress(page: string, options?: PageChangeOptions): void;
@@ -252,6 +257,7 @@ export class ScreenInstance {
         beforeSend: spec.beforeSend,
         onSuccess: spec.onSuccess,
         keepalive: spec.keepalive,
+        forgetRequest: spec.forgetRequest,
         setNames: {
           beforeSend: `${def.name}_${name}_onbeforesend_mapping_0`,
           onSuccess: `${def.name}_${name}_onsuccess_mapping_0`,
@@ -317,7 +323,8 @@ export class ScreenInstance {
 
   private bindEvents(): void {
     this.page.addEventListener('click', (event) => {
-      const anchor = (event.target as HTMLElement).closest?.('a');
+      // an image map's area is a link too
+      const anchor = (event.target as HTMLElement).closest?.('a, area');
       if (anchor && this.page.contains(anchor)) {
         // Links inside answer markup open in the system browser instead of replacing the app.
         if (anchor.closest('[data-kind="markup"]')) {
@@ -352,7 +359,7 @@ export class ScreenInstance {
         } catch (e) {
           log(`${name}: ${(e as Error).message}`);
           rt.busy.hide();
-          return Promise.resolve();
+          return Promise.resolve(undefined);
         }
       },
       component: (name) => new Selection(rt.lookup(this, name), this.page),

@@ -81,6 +81,11 @@ const writers: Record<string, PropertyWriter> = {
     const target = el.querySelector('.choice-label') ?? el;
     target.textContent = textOf(value);
   },
+  // a check box or radio button: ticked for true; setting it sends no change event
+  checked(el, value) {
+    const target = el.dataset.kind === 'choice' ? choiceInput(el) : el;
+    if (target instanceof el.ownerDocument.defaultView!.HTMLInputElement) target.checked = value === true;
+  },
 };
 
 const readers: Record<string, PropertyReader> = {
@@ -98,6 +103,10 @@ const readers: Record<string, PropertyReader> = {
   value(el) {
     if (el.dataset.kind === 'choice') return choiceInput(el)?.value;
     return isField(el) ? el.value : el.dataset.value;
+  },
+  checked(el) {
+    const target = el.dataset.kind === 'choice' ? choiceInput(el) : el;
+    return target instanceof el.ownerDocument.defaultView!.HTMLInputElement ? target.checked : undefined;
   },
 };
 

@@ -1,0 +1,67 @@
+// The two hubs' answers. At church (`AtChurchSwitches`): the organisation's switches, the service of the
+// member's last check-in and a welcome line. At home (`AtHomeSwitches`): a daily action is bright until the member
+// has recorded it today, then dimmed.
+
+import hubs from '../data/hubs.json' with { type: 'json' };
+import { memberOfOrganisation, organisationKey, own } from './organisation';
+import { field, type DemoEndpoint } from './types';
+
+type ChurchSwitches = (typeof hubs.atChurch)['1203'];
+
+/** The services and meetings of the demo organisations (`ServiceTime`). */
+export const serviceTimes: readonly { id: string; service: string }[] = hubs.services;
+
+const section = <K extends string>(name: K, value: unknown) => [{ [name]: value }] as Array<Record<K, unknown>>;
+const welcomeLine = (text: string) => section('welcome', { welcome: text });
+
+// an organisation the sandbox does not know: nothing to do at church
+const closed: ChurchSwitches = {
+  quiz_vis: 'false',
+  quiz_dim_vis: 'false',
+  poll_vis: 'false',
+  poll_dim_vis: 'false',
+  invitation_vis: 'false',
+  giving_vis: 'false',
+  scores_vis: 'false',
+  check_in: 'false',
+};
+
+export const atChurch: DemoEndpoint = {
+  path: '/vorn_app/Halvane/ws_create_services.php',
+  handle(request) {
+    const member = memberOfOrganisation(request);
+    const known = own(hubs.atChurch as Record<string, ChurchSwitches>, organisationKey(request));
+    const { check_in, ...switches } = known ?? closed;
+    const service = known ? serviceTimes.find((s) => s.id === field(request.headers, 'service_id')) : undefined;
+    return {
+      ...switches,
+      // before a check-in there is no service to show, so the service block stays away
+      service: [{ service: { service: service?.service ?? '' }, service_vis: service ? 'true' : 'false' }],
+      check_ins: [{ check_in }],
+      welcome: welcomeLine(member ? `Welcome to church, ${member.firstName}!` : 'Welcome to church!'),
+    };
+  },
+};
+
+const dailyActions = ['bible', 'devotional', 'prayer', 'deeds'] as const;
+const today = () => new Date().toISOString().slice(0, 10);
+
+export const atHome: DemoEndpoint = {
+  path: '/vorn_app/Halvane/ws_home_at_home.php',
+  handle(request) {
+    const member = memberOfOrganisation(request);
+    const churchid = field(request.headers, 'churchid');
+    const done = new Set(
+      request.state.activities
+        .filter((a) => member && a.member_id === member.memberID && a.churchid === churchid && a.time.startsWith(today()))
+        .map((a) => a.activity),
+    );
+    const switches: Record<string, string> = {};
+    for (const action of dailyActions) switches[`${action}_vis`] = done.has(action) ? 'false' : 'true';
+    return {
+      ...switches,
+      scores_vis: own(hubs.atHomeScores as Record<string, string>, organisationKey(request)) ?? 'false',
+      welcome: welcomeLine(member ? `Good to see you, ${member.firstName}.` : 'Welcome!'),
+    };
+  },
+};

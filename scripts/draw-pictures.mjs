@@ -1,0 +1,375 @@
+// Draws the package pictures (public/app/img/*.png) from code: shapes and a small block font, antialiased by
+// sampling each pixel 4 by 4 times, encoded as 8-bit RGBA PNG with node:zlib. Run `node scripts/draw-pictures.mjs`
+// after changing a picture here; the outputs are kept with the sources so a build needs no drawing step.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+export const outDir = join(dirname(dirname(fileURLToPath(import.meta.url))), 'public', 'app', 'img');
+
+// ---- PNG ----
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** @param {Canvas} canvas */
+export function encodePng(canvas) {
+  const { width, height, px } = canvas;
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  let at = 0;
+  for (let y = 0; y < height; y++) {
+    raw[at++] = 0;
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const a = px[i + 3];
+      // stored premultiplied while drawing; PNG wants straight alpha
+      for (let c = 0; c < 3; c++) raw[at++] = a > 0 ? Math.round(Math.min(1, px[i + c] / a) * 255) : 0;
+      raw[at++] = Math.round(a * 255);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+// ---- drawing ----
+
+/** '#rrggbb' (and an opacity) as straight RGBA in 0..1 */
+const rgb = (hex, alpha = 1) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).concat(alpha);
+
+const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
+
+/** a paint along the line from (x0, y0) to (x1, y1) */
+const linear = (x0, y0, x1, y1, from, to) => {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const len2 = dx * dx + dy * dy;
+  return (x, y) => mix(from, to, Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / len2)));
+};
+
+class Canvas {
+  constructor(width, height) {
+    this.width = width;
+    this.height = height;
+    this.px = new Float64Array(width * height * 4);
+  }
+
+  /**
+   * Paints the part of the box [x0, x1) x [y0, y1) that `inside` covers; colour from `paint` (a colour or a
+   * function of the position).
+   */
+  fill(inside, paint, box = [0, 0, this.width, this.height]) {
+    const [bx0, by0, bx1, by1] = box.map((v, i) => (i < 2 ? Math.max(0, Math.floor(v)) : Math.min(i === 2 ? this.width : this.height, Math.ceil(v))));
+    const n = 4;
+    for (let y = by0; y < by1; y++) {
+      for (let x = bx0; x < bx1; x++) {
+        let hits = 0;
+        for (let sy = 0; sy < n; sy++) for (let sx = 0; sx < n; sx++) if (inside(x + (sx + 0.5) / n, y + (sy + 0.5) / n)) hits++;
+        if (!hits) continue;
+        const [r, g, b, a0] = typeof paint === 'function' ? paint(x + 0.5, y + 0.5) : paint;
+        const a = a0 * (hits / (n * n));
+        const i = (y * this.width + x) * 4;
+        const keep = 1 - a;
+        this.px[i] = r * a + this.px[i] * keep;
+        this.px[i + 1] = g * a + this.px[i + 1] * keep;
+        this.px[i + 2] = b * a + this.px[i + 2] * keep;
+        this.px[i + 3] = a + this.px[i + 3] * keep;
+      }
+    }
+    return this;
+  }
+
+  rect(x, y, w, h, paint) {
+    return this.fill(() => true, paint, [x, y, x + w, y + h]);
+  }
+
+  roundRect(x, y, w, h, r, paint) {
+    const inside = (px, py) => {
+      const cx = Math.max(x + r, Math.min(x + w - r, px));
+      const cy = Math.max(y + r, Math.min(y + h - r, py));
+      return (px - cx) ** 2 + (py - cy) ** 2 <= r * r && px >= x && px <= x + w && py >= y && py <= y + h;
+    };
+    return this.fill(inside, paint, [x, y, x + w, y + h]);
+  }
+
+  circle(cx, cy, r, paint) {
+    return this.fill((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, paint, [cx - r, cy - r, cx + r, cy + r]);
+  }
+
+  ring(cx, cy, r, width, paint) {
+    const inner = (r - width) ** 2;
+    return this.fill((x, y) => {
+      const d = (x - cx) ** 2 + (y - cy) ** 2;
+      return d <= r * r && d >= inner;
+    }, paint, [cx - r, cy - r, cx + r, cy + r]);
+  }
+
+  /** a polygon by the even-odd rule; points as [x, y] pairs */
+  polygon(points, paint) {
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
+    const inside = (x, y) => {
+      let odd = false;
+      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+        const [xi, yi] = points[i];
+        const [xj, yj] = points[j];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) odd = !odd;
+      }
+      return odd;
+    };
+    return this.fill(inside, paint, [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)]);
+  }
+
+  /** a straight stroke of the given width with round ends */
+  line(x0, y0, x1, y1, width, paint) {
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const len2 = dx * dx + dy * dy;
+    const r2 = (width / 2) ** 2;
+    const inside = (x, y) => {
+      const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / len2));
+      return (x - x0 - t * dx) ** 2 + (y - y0 - t * dy) ** 2 <= r2;
+    };
+    const m = width / 2;
+    return this.fill(inside, paint, [Math.min(x0, x1) - m, Math.min(y0, y1) - m, Math.max(x0, x1) + m, Math.max(y0, y1) + m]);
+  }
+
+  /** block-font text, `scale` pixels per font cell; x is the left edge, or the centre when centred */
+  text(content, x, y, scale, paint, { centred = false } = {}) {
+    const glyphs = [...content.toUpperCase()].map((c) => font[c] ?? font[' ']);
+    const width = textWidth(content, scale);
+    const left = centred ? x - width / 2 : x;
+    const inside = (px, py) => {
+      const col = Math.floor((px - left) / scale);
+      const row = Math.floor((py - y) / scale);
+      if (col < 0 || row < 0 || row > 6) return false;
+      const glyph = glyphs[Math.floor(col / 6)];
+      const c = col % 6;
+      return glyph !== undefined && c < 5 && glyph[row][c] === '#';
+    };
+    return this.fill(inside, paint, [left, y, left + width, y + 7 * scale]);
+  }
+}
+
+export const textWidth = (content, scale) => (content.length * 6 - 1) * scale;
+
+// A 5 by 7 block font: the letters, digits and marks the pictures use.
+const font = Object.fromEntries(
+  Object.entries({
+    A: '.###. #...# #...# ##### #...# #...# #...#',
+    B: '####. #...# #...# ####. #...# #...# ####.',
+    C: '.###. #...# #.... #.... #.... #...# .###.',
+    D: '####. #...# #...# #...# #...# #...# ####.',
+    E: '##### #.... #.... ####. #.... #.... #####',
+    F: '##### #.... #.... ####. #.... #.... #....',
+    G: '.###. #...# #.... #.### #...# #...# .####',
+    H: '#...# #...# #...# ##### #...# #...# #...#',
+    I: '.###. ..#.. ..#.. ..#.. ..#.. ..#.. .###.',
+    J: '..### ...#. ...#. ...#. ...#. #..#. .##..',
+    K: '#...# #..#. #.#.. ##... #.#.. #..#. #...#',
+    L: '#.... #.... #.... #.... #.... #.... #####',
+    M: '#...# ##.## #.#.# #.#.# #...# #...# #...#',
+    N: '#...# #...# ##..# #.#.# #..## #...# #...#',
+    O: '.###. #...# #...# #...# #...# #...# .###.',
+    P: '####. #...# #...# ####. #.... #.... #....',
+    Q: '.###. #...# #...# #...# #.#.# #..#. .##.#',
+    R: '####. #...# #...# ####. #.#.. #..#. #...#',
+    S: '.#### #.... #.... .###. ....# ....# ####.',
+    T: '##### ..#.. ..#.. ..#.. ..#.. ..#.. ..#..',
+    U: '#...# #...# #...# #...# #...# #...# .###.',
+    V: '#...# #...# #...# #...# #...# .#.#. ..#..',
+    W: '#...# #...# #...# #.#.# #.#.# #.#.# .#.#.',
+    X: '#...# #...# .#.#. ..#.. .#.#. #...# #...#',
+    Y: '#...# #...# .#.#. ..#.. ..#.. ..#.. ..#..',
+    Z: '##### ....# ...#. ..#.. .#... #.... #####',
+    ' ': '..... ..... ..... ..... ..... ..... .....',
+    '-': '..... ..... ..... .###. ..... ..... .....',
+  }).map(([c, rows]) => [c, rows.split(' ')]),
+);
+
+// ---- the palette of the edition ----
+
+const navy = rgb('#1f3b5a');
+const deepNavy = rgb('#142a42');
+const blue = rgb('#2d6cdf');
+const gold = rgb('#f2b134');
+const paleGold = rgb('#f7d27a');
+const white = rgb('#ffffff');
+const cloud = rgb('#cfe0f2');
+const grey = rgb('#d6dbe1');
+const lightGrey = rgb('#eef1f4');
+
+// ---- the pictures ----
+
+function logo() {
+  const c = new Canvas(320, 233);
+  c.roundRect(0, 0, 320, 233, 18, linear(0, 0, 0, 233, navy, deepNavy));
+  c.polygon([[58, 140], [112, 62], [140, 100], [172, 48], [262, 140]], gold);
+  c.polygon([[160, 66], [172, 48], [184, 66], [176, 62], [172, 68], [167, 62]], white);
+  c.rect(58, 140, 204, 4, paleGold);
+  c.text('LEADERSHIP', 160, 158, 4, white, { centred: true });
+  c.text('MASTERCLASS', 160, 196, 3, cloud, { centred: true });
+  return c;
+}
+
+function headerBackground() {
+  const c = new Canvas(640, 160);
+  c.rect(0, 0, 640, 160, linear(0, 0, 640, 160, deepNavy, rgb('#2b5d8f')));
+  // soft rising ridges, lighter to the right where the hotspot sits
+  c.polygon([[0, 160], [0, 120], [140, 84], [260, 118], [400, 60], [520, 96], [640, 40], [640, 160]], rgb('#ffffff', 0.08));
+  c.polygon([[0, 160], [0, 140], [180, 112], [320, 140], [470, 98], [640, 124], [640, 160]], rgb('#ffffff', 0.1));
+  c.circle(560, 48, 22, rgb('#f2b134', 0.85));
+  c.ring(560, 48, 34, 4, rgb('#f2b134', 0.35));
+  return c;
+}
+
+/** one of the three footer buttons: an icon over its caption */
+function footerButton(caption, drawIcon) {
+  const c = new Canvas(240, 96);
+  c.rect(0, 0, 240, 96, linear(0, 0, 0, 96, navy, deepNavy));
+  c.rect(0, 0, 240, 2, rgb('#ffffff', 0.15));
+  drawIcon(c, 120, 36);
+  c.text(caption, 120, 70, 2, white, { centred: true });
+  return c;
+}
+
+const tipIcon = (c, x, y) => {
+  c.circle(x, y - 4, 16, gold);
+  c.roundRect(x - 8, y + 10, 16, 10, 3, paleGold);
+  c.rect(x - 6, y + 14, 12, 2, navy);
+  c.line(x - 4, y - 6, x, y + 4, 2.5, navy).line(x + 4, y - 6, x, y + 4, 2.5, navy);
+};
+
+const homeIcon = (c, x, y) => {
+  c.polygon([[x - 22, y], [x, y - 20], [x + 22, y]], gold);
+  c.rect(x - 15, y, 30, 20, gold);
+  c.rect(x - 5, y + 6, 10, 14, navy);
+};
+
+const mediaIcon = (c, x, y) => {
+  c.circle(x, y, 21, gold);
+  c.polygon([[x - 7, y - 11], [x - 7, y + 11], [x + 12, y]], navy);
+};
+
+function footerStrip() {
+  const c = new Canvas(640, 24);
+  c.rect(0, 0, 640, 24, linear(0, 0, 0, 24, gold, rgb('#d9952a')));
+  c.text('LEADERSHIP MASTERCLASS', 320, 5, 2, deepNavy, { centred: true });
+  return c;
+}
+
+function blankIcon() {
+  const c = new Canvas(200, 200);
+  c.roundRect(8, 8, 184, 184, 24, lightGrey);
+  c.roundRect(8, 8, 184, 184, 24, linear(0, 8, 0, 192, rgb('#ffffff', 0), rgb('#c3cad3', 0.45)));
+  return c;
+}
+
+function blankLogo() {
+  const c = new Canvas(270, 70);
+  c.roundRect(1, 1, 268, 68, 10, lightGrey);
+  c.text('LOGO', 135, 21, 4, grey, { centred: true });
+  return c;
+}
+
+function hamburger() {
+  const c = new Canvas(40, 40);
+  c.roundRect(0, 0, 40, 40, 8, rgb('#1f3b5a', 0.85));
+  for (const y of [12, 20, 28]) c.line(10, y, 30, y, 4, white);
+  return c;
+}
+
+/** a lesson entry's picture: an open book on a round badge */
+function lessonIcon() {
+  const c = new Canvas(50, 50);
+  c.circle(25, 25, 24, linear(0, 0, 0, 50, blue, navy));
+  c.polygon([[10, 16], [24, 19], [24, 37], [10, 34]], white);
+  c.polygon([[40, 16], [26, 19], [26, 37], [40, 34]], cloud);
+  c.line(13, 22, 21, 24, 1.4, rgb('#1f3b5a', 0.5)).line(13, 27, 21, 29, 1.4, rgb('#1f3b5a', 0.5));
+  return c;
+}
+
+/** the social sign-in badge, 154 by 22 */
+function socialBadge() {
+  const c = new Canvas(154, 22);
+  c.roundRect(0, 0, 154, 22, 4, rgb('#3b5998'));
+  c.roundRect(3, 3, 16, 16, 3, white);
+  c.text('F', 8, 7.5, 1, rgb('#3b5998'));
+  c.rect(22, 3, 1, 16, rgb('#ffffff', 0.35));
+  c.text('LOG IN WITH FACEBOOK', 28, 7.5, 1, white);
+  return c;
+}
+
+/** a small list picture of the graphic home's side panel: a coloured badge with two letters */
+function menuBadge(letters, colour) {
+  const c = new Canvas(40, 40);
+  c.roundRect(0, 0, 40, 40, 9, linear(0, 0, 0, 40, rgb(colour), mix(rgb(colour), [0, 0, 0, 1], 0.3)));
+  c.text(letters, 20, 13, 2, white, { centred: true });
+  return c;
+}
+
+const menuPictures = {
+  menu_archive: ['AR', '#8e44ad'],
+  menu_donate: ['GV', '#27ae60'],
+  menu_directory: ['DR', '#2980b9'],
+  menu_calendar: ['CA', '#c0392b'],
+  menu_newsletter: ['NW', '#d35400'],
+  menu_documents: ['DC', '#16a085'],
+  menu_forms: ['FM', '#7f8c8d'],
+  menu_find_us: ['FU', '#e67e22'],
+  menu_facebook: ['FB', '#3b5998'],
+  menu_twitter: ['TW', '#1da1f2'],
+  menu_site: ['WS', '#34495e'],
+  menu_scores: ['SC', '#f39c12'],
+  menu_settings: ['ST', '#5d6d7e'],
+};
+
+/** every package picture by file name, with the size the screens expect of it */
+export const pictures = {
+  'logo.png': logo,
+  'header_bg.png': headerBackground,
+  'footer_left.png': () => footerButton('TIP OF THE WEEK', tipIcon),
+  'footer_center.png': () => footerButton('HOME', homeIcon),
+  'footer_right.png': () => footerButton('MEDIA', mediaIcon),
+  'footer.png': footerStrip,
+  'blank_icon.png': blankIcon,
+  'blank_logo_270x70.png': blankLogo,
+  'hamburger_menu.png': hamburger,
+  'icon50x50.png': lessonIcon,
+  'fb_login_icon.png': socialBadge,
+  ...Object.fromEntries(Object.entries(menuPictures).map(([name, [letters, colour]]) => [`${name}.png`, () => menuBadge(letters, colour)])),
+};
+
+export function drawAll(dir = outDir) {
+  mkdirSync(dir, { recursive: true });
+  for (const [file, draw] of Object.entries(pictures)) writeFileSync(join(dir, file), encodePng(draw()));
+  return Object.keys(pictures);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const files = drawAll();
+  console.log(`${files.length} pictures in ${outDir}`);
+}

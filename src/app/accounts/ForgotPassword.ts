@@ -1,0 +1,35 @@
+// The password reset: the e-mail address goes as typed, and the backend's message is shown as it comes.
+import { answerToScreen, header, screenToRequest } from '../../runtime/directions';
+import { defineScreen } from '../../runtime/screen';
+import { button, header as headerBar, heading, input, label } from '../../ui/components';
+
+export default defineScreen({
+  name: 'ForgotPassword',
+  view: {
+    header: [
+      headerBar([heading('mobileheader', ''), button('mobilebutton_back', 'Back', { icon: 'arrow-l', classes: ['left'] })]),
+    ],
+    content: [
+      heading('mobilelabel_2', 'Forgot Password'),
+      input('input_user_email', { type: 'email', placeholder: 'enter your email address' }),
+      button('mobilebutton_4', 'Submit'),
+      label('mobilelabel_5', 'a reset link will be emailed to this address', {
+        style: { 'font-style': 'italic', 'font-size': 'small' },
+      }),
+      label('lbl_message', '', { hidden: true, style: { 'font-size': 'large' } }),
+    ],
+  },
+  dataSources: {
+    Forgot_Password_Service: {
+      service: 'ForgotPassword',
+      beforeSend: [header('churchid'), screenToRequest([['input_user_email:text', "$['headers']['user_email']"]])],
+      onSuccess: [answerToScreen([["$['body']['message']", "$['lbl_message:text']"]])],
+      success: (s) => void s.component('lbl_message').show(),
+    },
+  },
+  taps: {
+    mobilebutton_4: (s) => void s.run('Forgot_Password_Service'),
+    // Only the sign-in screen leads here, so going back one page is going back to it.
+    mobilebutton_back: (s) => s.navigateTo('Login', { reverse: true }),
+  },
+});

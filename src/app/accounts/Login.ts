@@ -1,0 +1,98 @@
+// Member sign-in: e-mail and password go to the backend as request headers (its protocol); the answer's member
+// id and name become the stored member identity. The request is forgotten once it has completed, and nothing
+// of it is logged. Also: going on without signing in, the password reset, the account request and the social
+// sign-in.
+import { answerToStored, header, screenToRequest } from '../../runtime/directions';
+import type { Outcome } from '../../runtime/dataSource';
+import { defineScreen, type ScreenApi } from '../../runtime/screen';
+import { button, container, header as headerBar, image, input, label, popup } from '../../ui/components';
+import { goHome, isSignedIn, launchReport } from '../shared';
+import { startSocialSignIn } from './social';
+
+const member = "$['body']['memberID']";
+
+const linkLabel = { style: { 'text-decoration': 'underline', cursor: 'pointer', color: '#2d6cdf', padding: '8px 0' }, attrs: { role: 'link', tabindex: '0' } };
+
+/** The member id an answer carries, as text; absent when the record or the id is missing. */
+export function answeredMemberId(outcome: Outcome): string | undefined {
+  const record = (outcome.answer?.body as { memberID?: { memberID?: unknown } } | undefined)?.memberID;
+  const id = typeof record === 'object' && record !== null ? record.memberID : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+function unsuccessful(s: ScreenApi): void {
+  s.component('popup_login').openPopup();
+}
+
+function goHomeWithReport(s: ScreenApi): void {
+  s.set('setchurch', 'yes');
+  void s.run('service_launch2');
+  // built anew: a course home kept as the document's first page would still show the signed-out page
+  goHome(s, { reloadPage: true });
+}
+
+/** Each completion decides on its own request: a failure or an answer without a member ends on the popup. */
+function decide(s: ScreenApi, outcome: Outcome): void {
+  if (outcome.failure || !outcome.answer) return unsuccessful(s);
+  if (!isSignedIn(answeredMemberId(outcome))) return unsuccessful(s);
+  goHomeWithReport(s);
+}
+
+export default defineScreen({
+  name: 'Login',
+  view: {
+    header: [headerBar([button('mobilebutton_114', 'Home', { icon: 'home', inline: true, classes: ['left'] })])],
+    content: [container(undefined, [
+      label('mobilelabel81', 'Member Login', { classes: ['title'], style: { 'font-size': '20px', 'font-weight': 'bold', 'margin-top': '12px' } }),
+      label('mobilelabel77', 'Login:'),
+      input('input_email', { type: 'email', attrs: { autocomplete: 'username', autocapitalize: 'off' } }),
+      label('mobilelabel78', 'Password:'),
+      input('input_passwd', { type: 'password', attrs: { autocomplete: 'current-password' } }),
+      button('mobilebutton81', 'Login'),
+      image('mobileimage_113', 'fb_login_icon.png', { alt: 'Log in with Facebook', style: { width: '154px', height: '22px', margin: '10px auto', cursor: 'pointer' } }),
+      label('mobilelabel79', 'Forgot your password?', linkLabel),
+      label('mobilelabel80', 'Request an account', linkLabel),
+      button('mobilebutton102', 'Continue without login'),
+      label('mobilelabel112', "REMEMBER, IF YOU DON'T LOGIN YOU WILL HAVE LIMITED ACCESS. LOGGING IN OR REQUESTING AN ACCOUNT IS HIGHLY RECOMMENDED", { style: { 'font-size': '13px', color: '#666', 'margin-top': '8px' } }),
+    ], { style: { padding: '0 16px 16px' } })],
+    overlays: [popup('popup_login', [label('mobilelabel_116', 'Login Unsuccessful')])],
+  },
+  dataSources: {
+    longin_yup: {
+      service: 'login_service',
+      // the inputs go as typed; the backend decides on them
+      beforeSend: [
+        screenToRequest([
+          ['input_email:text', "$['headers']['login_email']"],
+          ['input_passwd:text', "$['headers']['login_passwd']"],
+        ]),
+        header('churchid'),
+      ],
+      onSuccess: [
+        answerToStored('member_id', `${member}['memberID']`),
+        answerToStored('firstName', `${member}['firstName']`),
+        answerToStored('lastName', `${member}['lastName']`),
+      ],
+      complete: decide,
+      forgetRequest: true,
+    },
+    service_launch2: launchReport(),
+  },
+  taps: {
+    mobilebutton81: (s) => {
+      // a request that cannot even start is a failed sign-in too
+      void s.run('longin_yup').then((outcome) => {
+        if (!outcome) unsuccessful(s);
+      });
+    },
+    mobilebutton102: (s) => goHomeWithReport(s),
+    mobilebutton_114: (s) => {
+      s.guard(() => s.set('setchurch', 'yes'));
+      // home_pref is read when the timer fires
+      s.after(500, () => goHome(s, { transition: 'flip', reloadPage: false }));
+    },
+    mobileimage_113: (s) => startSocialSignIn(s),
+    mobilelabel79: (s) => s.navigateTo('ForgotPassword', { reverse: false }),
+    mobilelabel80: (s) => s.loadPage('RequestAccount'),
+  },
+});

@@ -1,0 +1,32 @@
+// What the two hubs share: the sign-in test with its alert, the bright and dimmed twin buttons, the menu
+// picture and the side panel's rows.
+import type { ScreenApi } from '../../runtime/screen';
+import { button, image, listItem, type ComponentSpec } from '../../ui/components';
+import { isSignedIn } from '../shared';
+
+export const hubLoginDelayMs = 1500;
+export const notSignedInText = 'You must login to access this feature';
+export const undefinedPageText = 'Please define properly Page for this action';
+
+/** Signed out: the alert, and 1500 ms later Login (never cancelled); the screen goes on meanwhile. */
+export function signedInOrAlert(s: ScreenApi): boolean {
+  if (isSignedIn(s.get('member_id'))) return true;
+  void s.alert(notSignedInText);
+  s.after(hubLoginDelayMs, () => s.navigateTo('Login'));
+  return false;
+}
+
+/** A bright button (plus icon) or its dimmed twin (check icon, half opacity); hidden until the hub answers. */
+export const bright = (name: string, text: string, hidden = true): ComponentSpec =>
+  button(name, text, { icon: 'plus', classes: ['twin'], hidden });
+export const dimmed = (name: string, text: string): ComponentSpec =>
+  button(name, text, { icon: 'check', classes: ['twin', 'dimmed'], hidden: true });
+
+export const menuPicture = (name: string): ComponentSpec =>
+  image(name, 'hamburger_menu.png', { classes: ['fixed-menu'], alt: 'Menu' });
+
+export const hubLogo = (): ComponentSpec =>
+  image('img_church_logo', 'blank_logo_270x70.png', { classes: ['hub-logo'], alt: 'Logo' });
+
+export const panelRow = (name: string, title: string): ComponentSpec =>
+  listItem(name, [{ kind: 'label', tag: 'span', classes: ['c-label'], text: title }]);

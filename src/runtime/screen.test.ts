@@ -1,0 +1,286 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mountApp, type Harness } from '../testing/harness';
+import { button, container, input, label, link, list, listItem, popup } from '../ui/components';
+import { answerToScreen } from './directions';
+import { defineScreen, type ScreenApi, type Tap } from './screen';
+
+const path = '/vorn_app/Pellmora/ws_home.php';
+
+let taps: { name: string; copy?: number; inner?: string }[] = [];
+let atStart: Record<string, unknown> = {};
+
+const screen = defineScreen({
+  name: 'S',
+  view: {
+    content: [
+      label('lbl_title', 'Title'),
+      container('box', [label('lbl_box')]),
+      list('rows', [
+        listItem('row', [label('lbl_row'), input('input_row'), button('btn_row', 'Go')], { template: true }),
+      ]),
+      link('link_more', 'More'),
+      listItem('li_single', [link('link_inner', 'inner'), label('lbl_li', 'text')]),
+      button('btn_off', 'Off', { attrs: { disabled: 'disabled' } }),
+      input('input_name'),
+    ],
+    overlays: [popup('popup_x', [label('lbl_popup', 'Hi')])],
+  },
+  dataSources: {
+    fill: {
+      service: 'home_display',
+      onSuccess: [
+        answerToScreen([
+          ["$['body']['box']", "$['box']"],
+          ["$['body']['rows'][i]", "$['row']"],
+          ["$['body']['rows'][i]['x']", "$['row']['lbl_row:text']"],
+        ]),
+      ],
+    },
+  },
+  start: (s) => {
+    atStart = {
+      current: s.runtime.current?.definition.name,
+      dataSource: s.runtime.dataSources.has('fill'),
+      templateHidden: s.component('row').shown === false,
+      boxHidden: s.component('box').shown === false,
+    };
+    throw new Error('start failed late');
+  },
+  taps: {
+    row: (_, t) => void taps.push({ name: 'row', copy: t.copyIndex, inner: t.within('lbl_row').text() }),
+    btn_row: (_, t) => void taps.push({ name: 'btn_row', copy: t.copyIndex, inner: t.within('lbl_row').text() }),
+    link_more: () => void taps.push({ name: 'link_more' }),
+    li_single: () => void taps.push({ name: 'li_single' }),
+    link_inner: () => void taps.push({ name: 'link_inner' }),
+    btn_off: () => void taps.push({ name: 'btn_off' }),
+    lbl_title: () => {
+      taps.push({ name: 'lbl_title' });
+      throw new Error('handler failed');
+    },
+  },
+  changes: {
+    input_name: (s: ScreenApi, t: Tap) => void taps.push({ name: 'change', inner: (t.element as HTMLInputElement).value }),
+  },
+});
+
+async function mount(rows: string[] = []): Promise<Harness> {
+  const h = await mountApp({ page: 'S', registry: { S: async () => screen } });
+  if (rows.length) {
+    h.transport.once(path, { body: { box: 1, rows: rows.map((x) => ({ x })) } });
+    await api(h).run('fill');
+  }
+  return h;
+}
+
+const api = (h: Harness) => h.rt.current!.api;
+
+beforeEach(() => {
+  taps = [];
+  atStart = {};
+});
+
+describe('set-up', () => {
+  it('the start work runs on the current screen, with its data sources made and templates and containers hidden', async () => {
+    await mount();
+    expect(atStart).toEqual({ current: 'S', dataSource: true, templateHidden: true, boxHidden: true });
+  });
+
+  it('an error in the start work is logged and the tap handlers are still bound', async () => {
+    const h = await mount();
+    expect(h.platform.log.lines).toContain('S: start failed late');
+    await h.tap('S_link_more');
+    expect(taps).toEqual([{ name: 'link_more' }]);
+  });
+
+  it('a data source created later under the same name replaces the earlier one', async () => {
+    const h = await mount();
+    const earlier = h.rt.dataSources.get('fill');
+    await h.navigate('S', { reloadPage: true });
+    expect(h.rt.dataSources.get('fill')).not.toBe(earlier);
+    expect(h.rt.current!.dataSources.get('fill')).toBe(h.rt.dataSources.get('fill'));
+  });
+});
+
+describe('component lookup', () => {
+  it('a template without copies is found as itself', async () => {
+    const h = await mount();
+    expect(api(h).component('row').element!.id).toBe('S_row');
+    expect(api(h).component('lbl_row').element!.id).toBe('S_lbl_row');
+  });
+
+  it("a template, or a component inside one, is found in the template's first copy", async () => {
+    const h = await mount(['a', 'b']);
+    expect(api(h).component('row').element!.id).toBe('S_row_0');
+    expect(api(h).component('lbl_row').element!.id).toBe('S_lbl_row_0');
+    expect(api(h).component('lbl_row').text()).toBe('a');
+  });
+
+  it('a specially registered component comes first', async () => {
+    const h = await mount();
+    const special = document.createElement('div');
+    h.page().append(special);
+    h.rt.special.set('lbl_title', special);
+    expect(api(h).component('lbl_title').element).toBe(special);
+  });
+
+  it('the page itself bears its name', async () => {
+    const h = await mount();
+    h.page().dataset.name = 'S';
+    expect(api(h).component('S').element).toBe(h.page());
+  });
+
+  it('a name that matches nothing gives an empty selection on which every action does nothing', async () => {
+    const h = await mount();
+    const before = h.page().outerHTML;
+    const none = api(h).component('nothing_here');
+    expect(none.exists).toBe(false);
+    none
+      .show()
+      .hide()
+      .setText('x')
+      .setImage('https://img.test/a.png')
+      .setBackground('https://img.test/a.png')
+      .css('color', 'red')
+      .addClass('a')
+      .removeClass('a')
+      .setAttr('x', 'y')
+      .openPopup()
+      .openPanel()
+      .write('visible', 'true');
+    expect([none.text(), none.value(), none.shown, none.disabled, none.attr('x')]).toEqual([undefined, '', false, false, undefined]);
+    expect(h.page().outerHTML).toBe(before);
+  });
+
+  it('looks only at the current screen', async () => {
+    const other = defineScreen({ name: 'Other', view: { content: [label('lbl_other')] } });
+    const h = await mountApp({ page: 'S', registry: { S: async () => screen, Other: async () => other } });
+    await h.navigate('Other');
+    // S is the first page and stays in the document, hidden
+    expect(document.getElementById('S_lbl_title')).not.toBeNull();
+    expect(api(h).component('lbl_title').exists).toBe(false);
+    expect(api(h).component('lbl_other').exists).toBe(true);
+  });
+});
+
+describe('taps', () => {
+  it("a template's handler fires on each copy, and reads inside the tapped copy", async () => {
+    const h = await mount(['a', 'b']);
+    await h.tap('S_lbl_row_1');
+    await h.tap('S_btn_row_0');
+    expect(taps).toEqual([
+      { name: 'row', copy: 1, inner: 'b' },
+      { name: 'btn_row', copy: 0, inner: 'a' },
+      { name: 'row', copy: 0, inner: 'a' },
+    ]);
+  });
+
+  it('a disabled element does nothing', async () => {
+    const h = await mount();
+    await h.tap('S_btn_off');
+    expect(taps).toEqual([]);
+  });
+
+  it('a tap on a link or a field inside a bound row does not reach the row', async () => {
+    const h = await mount(['a']);
+    await h.tap('S_link_inner');
+    await h.tap('S_input_row_0');
+    await h.tap('S_lbl_li');
+    expect(taps.map((t) => t.name)).toEqual(['link_inner', 'li_single']);
+  });
+
+  it('a link of the screen does not navigate the document', async () => {
+    const h = await mount();
+    const link = h.el('S_link_more');
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('an error in a handler is logged', async () => {
+    const h = await mount();
+    await h.tap('S_lbl_title');
+    expect(taps).toEqual([{ name: 'lbl_title' }]);
+    expect(h.platform.log.lines).toContain('S: handler failed');
+  });
+
+  it('change events reach the change handlers', async () => {
+    const h = await mount();
+    const field = h.el('S_input_name') as HTMLInputElement;
+    field.value = 'Ada';
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(taps).toEqual([{ name: 'change', inner: 'Ada' }]);
+  });
+
+  it('a popup opens in place and closes on a tap outside it, and on a page change', async () => {
+    const h = await mount();
+    api(h).component('popup_x').openPopup();
+    const popupEl = h.el('S_popup_x');
+    expect(popupEl.hidden).toBe(false);
+    (h.page().querySelector('.popup-screen') as HTMLElement).click();
+    expect(popupEl.hidden).toBe(true);
+    api(h).component('popup_x').openPopup();
+    await h.navigate('S', { reloadPage: true });
+    expect(h.page().querySelectorAll('.popup-screen')).toHaveLength(0);
+  });
+});
+
+describe('what screens ask of the runtime', () => {
+  it('timers run guarded, after their time, and are not cancelled by a page change', async () => {
+    const h = await mount();
+    const ran: number[] = [];
+    api(h).after(1500, () => {
+      ran.push(1);
+      throw new Error('timer failed');
+    });
+    api(h).after(1500, () => void ran.push(2));
+    await h.navigate('S', { reloadPage: true });
+    await h.advance(1499);
+    expect(ran).toEqual([]);
+    await h.advance(1);
+    expect(ran).toEqual([1, 2]);
+    expect(h.platform.log.lines).toContain('S: timer failed');
+  });
+
+  it('guard logs an error and lets the caller go on', async () => {
+    const h = await mount();
+    expect(() =>
+      api(h).guard(() => {
+        throw new Error('write failed');
+      }),
+    ).not.toThrow();
+    expect(h.platform.log.lines).toContain('S: write failed');
+  });
+
+  it.each([
+    ['https://example.org/a', true],
+    ['http://example.org/b', true],
+    ['javascript:alert(1)', false],
+    ['img/logo.png', false],
+    ['', false],
+    [undefined, false],
+  ])('the browsers open %j: %s', async (address, opens) => {
+    const h = await mount();
+    const win = api(h).openInApp(address, { addressBar: true });
+    api(h).openSystem(address);
+    expect(win !== undefined).toBe(opens);
+    expect(h.platform.inAppBrowser.opened.map((o) => o.url)).toEqual(opens ? [address] : []);
+    expect(h.platform.systemBrowser.opened).toEqual(opens ? [address] : []);
+  });
+
+  it('the in-app browser is asked with or without its address bar', async () => {
+    const h = await mount();
+    api(h).openInApp('https://example.org/', { addressBar: false });
+    expect(h.platform.inAppBrowser.opened[0].options).toEqual({ addressBar: false });
+  });
+
+  it('stored values and page variables through the screen', async () => {
+    const h = await mount();
+    api(h).set('skip', 10);
+    api(h).setDirect('deviceID', api(h).get('pushNotificationDeviceID'));
+    api(h).setPageVar('form_name', { a: 1 });
+    expect([h.stored('skip'), h.stored('deviceID')]).toEqual(['10', 'null']);
+    expect(api(h).pageVar('form_name')).toEqual({ a: 1 });
+    api(h).set('skip', undefined);
+    expect(h.stored('skip')).toBeUndefined();
+  });
+});
