@@ -1,4 +1,5 @@
-// Start-up, page changes and memory, measured in Chromium against the sandbox (medians of several runs).
+// Start-up, page changes and memory, measured in Chromium against the sandbox (medians of several runs). The
+// page's own clock runs: none of these roads reaches a timer of the app within the time measured.
 
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
@@ -18,7 +19,6 @@ async function timeToShown(browser, url, id) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.addInitScript(appearanceProbe(id));
-  await page.clock.install();
   await page.goto(url);
   await page.waitForFunction(() => window.__shownAt !== undefined);
   const ms = await page.evaluate(() => window.__shownAt);
@@ -30,7 +30,6 @@ async function timeToShown(browser, url, id) {
 async function pageChangeByName(browser, baseURL) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.clock.install();
   await page.goto(new URL('app/Home.html', baseURL).href);
   await page.locator('#Home').waitFor();
   const runs = [];
@@ -62,11 +61,12 @@ async function pageChangeByName(browser, baseURL) {
 async function heapAfterPageChanges(browser, baseURL) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.clock.install();
   await page.goto(new URL('app/Home.html', baseURL).href);
   await page.locator('#Home').waitFor();
   const cdp = await context.newCDPSession(page);
   const heap = async () => {
+    // the browser's own resource-timing buffer (up to 250 entries) is not the app's memory
+    await page.evaluate(() => performance.clearResourceTimings());
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;

@@ -14,6 +14,7 @@ import { registerImages } from './images';
 import { originViews } from './origin';
 import { registerOutside } from './outside';
 import { PushChannel, registerPush } from './push';
+import { registerSocial } from './social';
 import { SandboxState } from './state';
 import { registerTunnel } from './tunnel';
 import { HeldRequests } from './wire';
@@ -55,6 +56,7 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
   registerControl(app, ctx);
   registerImages(app);
   registerOutside(app);
+  registerSocial(app, ctx);
 
   if (opts.distDir !== undefined) {
     const root = resolve(opts.distDir);

@@ -155,7 +155,7 @@ describe('the position in a browser', () => {
   const options = { maximumAge: 3000, timeout: 5000, enableHighAccuracy: true };
 
   it('asks once with the options given and answers the fix', async () => {
-    const getCurrentPosition = vi.fn((ok: (p: unknown) => void) =>
+    const getCurrentPosition = vi.fn((ok: (p: unknown) => void, _fail: unknown, _options: unknown) =>
       ok({ coords: { latitude: 1, longitude: 2, altitude: null, accuracy: 3, altitudeAccuracy: null, heading: null, speed: null }, timestamp: 9 }),
     );
     const fix = await browserGeolocation(asWindow({ navigator: { geolocation: { getCurrentPosition } } })).getPosition(options);

@@ -10,7 +10,6 @@ import type { WireRequest, WireResponse } from './transport';
 const path = '/vorn_app/Pellmora/ws_home.php';
 
 let successes = 0;
-let set: MappingDirection[] = [];
 
 const view = {
   content: [
@@ -24,33 +23,26 @@ const view = {
   ],
 };
 
-const mappingScreen = defineScreen({
-  name: 'M',
-  view,
-  // the set under test is read when the page is created, so each test mounts with its own
-  dataSources: {
-    get ds() {
-      return {
+const mappingScreen = (onSuccess: MappingDirection[]) =>
+  defineScreen({
+    name: 'M',
+    view,
+    dataSources: {
+      ds: { service: 'home_display', onSuccess, success: () => void successes++ },
+      ask: {
         service: 'home_display',
-        onSuccess: set,
-        success: () => void successes++,
-      };
+        beforeSend: [screenToRequest([['input_name:text', "$['headers']['name']"], ['lbl_title:text', "$['parameters']['title']"]])],
+      },
     },
-    ask: {
-      service: 'home_display',
-      beforeSend: [screenToRequest([['input_name:text', "$['headers']['name']"], ['lbl_title:text', "$['parameters']['title']"]])],
-    },
-  },
-});
+  });
 
 const elsewhere = defineScreen({ name: 'Elsewhere', view: { content: [label('lbl_other', 'other')] } });
 
 async function mount(directions: MappingDirection[], transport?: FakeTransport): Promise<Harness> {
-  set = directions;
   return mountApp({
     page: 'M',
     stored: { activity: 'before' },
-    registry: { M: async () => mappingScreen, Elsewhere: async () => elsewhere },
+    registry: { M: async () => mappingScreen(directions), Elsewhere: async () => elsewhere },
     transport,
   });
 }

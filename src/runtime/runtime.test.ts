@@ -166,6 +166,27 @@ describe('page change by name', () => {
   });
 });
 
+describe('a new document', () => {
+  it('starts page variables afresh and keeps the stored values', async () => {
+    const h = await mount();
+    h.rt.current!.api.set('skip', '20');
+    h.rt.current!.api.setPageVar('form_name', 'Survey');
+    const next = await mountApp({ page: 'B', registry, platform: h.platform });
+    expect(next.rt.current!.api.pageVar('form_name')).toBeUndefined();
+    expect(next.stored('skip')).toBe('20');
+  });
+
+  it('a page variable leaves the catalogue entry and data sources of the same name alone', async () => {
+    const h = await mount();
+    const entry = h.rt.catalogue.get('check_notifications');
+    h.rt.current!.api.setPageVar('check_notifications', 1);
+    expect(h.rt.catalogue.get('check_notifications')).toBe(entry);
+    expect(entry?.kind).toBe('proxied');
+    expect(h.rt.dataSources.has('check_notifications')).toBe(false);
+    expect(h.rt.current!.api.pageVar('check_notifications')).toBe(1);
+  });
+});
+
 describe('full page load and page change by address', () => {
   it('a full page load happens after a 0 ms timer, as the page document', async () => {
     const h = await mount();
@@ -230,8 +251,9 @@ describe('content height', () => {
     expect(content.style.minHeight).toBe('');
   });
 
-  it('a page without header or footer takes the whole window', async () => {
+  it('a page without header or footer takes the whole window once shown', async () => {
     const h = await mountApp({ page: 'B', registry });
+    await new Promise((frame) => requestAnimationFrame(frame));
     const content = h.page().querySelector<HTMLElement>('.page-content')!;
     expect(content.style.minHeight).toBe(`${window.innerHeight}px`);
   });

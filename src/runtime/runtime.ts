@@ -202,7 +202,8 @@ export class Navigator {
       if (options.reverse) page.classList.add('reverse');
     }
     page.hidden = false;
-    adjustContentHeight(this.rt.win, page);
+    // measured once the page is laid out, so the change itself forces no layout
+    this.rt.win.requestAnimationFrame(() => adjustContentHeight(this.rt.win, page));
   }
 }
 

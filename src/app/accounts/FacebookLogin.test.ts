@@ -43,7 +43,7 @@ const notFoundShown = (h: Awaited<ReturnType<typeof road>>['h']) =>
   h.current() === 'FacebookLogin2' && !h.el('FacebookLogin2_facebook_msg_grid').hidden;
 
 describe('token answer', () => {
-  it.each([
+  it.each<[string, { status?: number; text?: string }, string | undefined]>([
     ['form text, token first', { status: 200, text: 'access_token=abc&expires=5183999' }, 'abc'],
     ['form text, token not first', { status: 200, text: 'expires=5183999&access_token=abc' }, 'abc'],
     ['form text, token encoded', { status: 200, text: 'access_token=a%2Bb%3D&expires=1' }, 'a+b='],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Transport, WireRequest, WireResponse } from '../../runtime/transport';
+import type { WireRequest, WireResponse } from '../../runtime/transport';
 import { mountApp } from '../../testing/harness';
 import { FakeTransport, type FakeAnswer } from '../../testing/fakeTransport';
 
@@ -118,9 +118,9 @@ describe('organisation confirmation', () => {
 });
 
 /** Details answers held until the test lets them go. */
-class HeldDetails implements Transport {
+class HeldDetails extends FakeTransport {
   held: { churchid: string; release(body: unknown): void }[] = [];
-  send(request: WireRequest): Promise<WireResponse> {
+  override send(request: WireRequest): Promise<WireResponse> {
     const target = new URL(request.headers['appery-proxy-url'] ?? request.url).pathname;
     if (target !== details) return Promise.resolve({ status: 200, headers: {}, text: '{}' });
     return new Promise((resolve) => {

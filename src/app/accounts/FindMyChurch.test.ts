@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PositionFix } from '../../platform/types';
-import type { Transport, WireRequest, WireResponse } from '../../runtime/transport';
+import type { WireRequest, WireResponse } from '../../runtime/transport';
 import { mountApp, type Harness } from '../../testing/harness';
 import { FakeTransport } from '../../testing/fakeTransport';
 import { fakePlatform } from '../../platform/fake';
@@ -20,20 +20,20 @@ const fix = (latitude: number, longitude: number): PositionFix => ({
 });
 
 /** Answers held until the test lets them go, in any order. */
-class HeldTransport implements Transport {
-  sent: { target: string; headers: Record<string, string>; release(body: unknown): void }[] = [];
-  send(request: WireRequest): Promise<WireResponse> {
+class HeldTransport extends FakeTransport {
+  held: { target: string; headers: Record<string, string>; release(body: unknown): void }[] = [];
+  override send(request: WireRequest): Promise<WireResponse> {
     const target = new URL(request.headers['appery-proxy-url'] ?? request.url).pathname;
     return new Promise((resolve) => {
-      this.sent.push({
+      this.held.push({
         target,
         headers: request.headers,
         release: (body) => resolve({ status: 200, headers: {}, text: JSON.stringify(body) }),
       });
     });
   }
-  to(target: string) {
-    return this.sent.filter((r) => r.target === target);
+  waiting(target: string) {
+    return this.held.filter((r) => r.target === target);
   }
 }
 
@@ -47,7 +47,7 @@ function rows(h: Harness): { city: string; name: string }[] {
 }
 
 /** The finder as the first page of its document; the position answer is set before the page is created. */
-async function mountWithPosition(position: PositionFix | Error, transport?: Transport) {
+async function mountWithPosition(position: PositionFix | Error, transport?: FakeTransport) {
   const platform = fakePlatform();
   platform.geolocation.answer = position;
   const t = transport ?? new FakeTransport().on(byPlace, { body: illinois }).on(nearest, { body: texas });
@@ -56,7 +56,7 @@ async function mountWithPosition(position: PositionFix | Error, transport?: Tran
 }
 
 /** Without a position (the fix refused, its alert shown); the place panel works as ever. */
-const finder = (opts: { transport?: Transport } = {}) => mountWithPosition(new Error('User denied Geolocation'), opts.transport);
+const finder = (opts: { transport?: FakeTransport } = {}) => mountWithPosition(new Error('User denied Geolocation'), opts.transport);
 
 /** Dialogs beyond the refused fix's alert. */
 const laterDialogs = (h: Harness) => h.platform.dialogs.shown.slice(1);
@@ -86,14 +86,14 @@ describe('place table', () => {
     await h.tap(`FindMyChurch_${placeRowName(code)}`);
     expect(h.stored('state_selected')).toBe(code);
     expect(h.el('FindMyChurch_btn_select_state').textContent).toBe(buttonText);
-    expect((transport as FakeTransport).last(byPlace)!.headers.state).toBe(code);
+    expect(transport.last(byPlace)!.headers.state).toBe(code);
     expect(h.el('FindMyChurch_panel_states').classList.contains('open')).toBe(false);
   });
 
   it('every one of the 56 rows sends its own code with nothing but the state header', async () => {
     const { h, transport } = await finder();
     for (const p of places) await h.tap(`FindMyChurch_${placeRowName(p.code)}`);
-    const sent = (transport as FakeTransport).to(byPlace);
+    const sent = transport.to(byPlace);
     expect(sent.map((r) => r.headers.state)).toEqual(places.map((p) => p.code));
     const appHeaders = Object.keys(sent[0]!.headers).filter((k) => !k.startsWith('appery-'));
     expect(appHeaders).toEqual(['state']);
@@ -136,7 +136,7 @@ describe('position fix', () => {
     const { h, transport } = await mountWithPosition(fix(39.7817, -89.6501));
     expect(h.platform.geolocation.asked).toEqual([{ enableHighAccuracy: true, maximumAge: 3000, timeout: 5000 }]);
     expect([h.stored('latitude'), h.stored('longitude')]).toEqual(['39.7817', '-89.6501']);
-    const sent = (transport as FakeTransport).last(nearest)!;
+    const sent = transport.last(nearest)!;
     expect([sent.headers.latitude, sent.headers.longitude]).toEqual(['39.7817', '-89.6501']);
     expect(sent.headers.churchid).toBeUndefined();
     expect(rows(h)).toEqual([{ city: 'Austin', name: 'Lone Star Chapel' }]);
@@ -148,7 +148,7 @@ describe('position fix', () => {
     const { h } = await mountWithPosition(fix(1, 2), held);
     expect(h.el('FindMyChurch_lbl_locating').hidden).toBe(false);
     expect(h.el('FindMyChurch_lbl_locating').textContent).toBe('Please Wait, Locating Nearby Churches...');
-    held.to(nearest)[0]!.release('not a post list');
+    held.waiting(nearest)[0]!.release('not a post list');
     await h.settle();
     expect(h.el('FindMyChurch_lbl_locating').hidden).toBe(true);
   });
@@ -158,7 +158,7 @@ describe('position fix', () => {
     expect(h.platform.dialogs.alerts).toEqual(['Your GPS is disabled or not functioning, please select a state']);
     expect(h.el('FindMyChurch_lbl_locating').hidden).toBe(true);
     expect(rows(h)).toEqual([]);
-    expect((transport as FakeTransport).to(nearest).length).toBe(0);
+    expect(transport.to(nearest).length).toBe(0);
     expect(h.stored('latitude')).toBeUndefined();
     await h.tap('FindMyChurch_place_IL');
     expect(rows(h).length).toBe(2);
@@ -171,7 +171,7 @@ describe('arrival order', () => {
     const { h } = await finder({ transport: held });
     await h.tap('FindMyChurch_place_IL');
     await h.tap('FindMyChurch_place_TX');
-    const [il, tx] = held.to(byPlace);
+    const [il, tx] = held.waiting(byPlace);
     tx!.release(texas);
     await h.settle();
     il!.release(illinois);
@@ -184,11 +184,11 @@ describe('arrival order', () => {
     const held = new HeldTransport();
     const { h } = await mountWithPosition(fix(30.2672, -97.7431), held);
     await h.tap('FindMyChurch_place_IL');
-    held.to(byPlace)[0]!.release(illinois);
+    held.waiting(byPlace)[0]!.release(illinois);
     await h.settle();
     expect(rows(h).length).toBe(2);
     expect(h.el('FindMyChurch_lbl_locating').hidden).toBe(false);
-    held.to(nearest)[0]!.release(texas);
+    held.waiting(nearest)[0]!.release(texas);
     await h.settle();
     expect(rows(h)).toEqual([{ city: 'Austin', name: 'Lone Star Chapel' }]);
     expect(h.el('FindMyChurch_btn_select_state').textContent).toBe('Illinois');

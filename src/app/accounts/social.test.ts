@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp } from '../../testing/harness';
+import { FakeTransport } from '../../testing/fakeTransport';
 import { parseUrlVars } from './parseUrlVars';
 import { acceptedCode, dialogAddress, isRedirect, makeState, stateLength } from './social';
 
@@ -92,7 +93,9 @@ describe('dialog state and address', () => {
 
 describe('the badge on the sign-in screen', () => {
   async function login() {
-    const h = await mountApp({ page: 'Login', stored: { churchid: '1203', code: 'earlier' } });
+    // the exchange waits, so the chain stays on its first screen
+    const transport = new FakeTransport().on('/graph/oauth/access_token', { hang: true });
+    const h = await mountApp({ page: 'Login', transport, stored: { churchid: '1203', code: 'earlier' } });
     await h.tap('Login_mobileimage_113');
     const dialog = h.platform.inAppBrowser.opened.at(-1)!;
     const state = new URL(dialog.url).searchParams.get('state')!;
@@ -126,7 +129,7 @@ describe('the badge on the sign-in screen', () => {
     expect(h.current()).toBe('FacebookLogin');
     const exchange = h.transport.last('/graph/oauth/access_token')!;
     expect(new URL(exchange.url).searchParams.get('code')).toBe('GOOD');
-    expect(h.stored('code')).toBeUndefined();
+    expect(h.stored('code')).toBe('earlier');
   });
 
   it.each([

@@ -190,7 +190,8 @@ describe('tile home: the tiles', () => {
   });
 
   it('the prayer board tile resets skip to "0" (after the media list was paged) only when signed in', async () => {
-    const h = await tileHome({ ...signedIn, skip: '20' });
+    const h = await tileHome(signedIn);
+    // as the media list leaves it after paging
     h.platform.store.setItem('skip', '20');
     await h.tap(id('img_prayer'));
     expect(h.stored('skip')).toBe('0');
