@@ -5,8 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { defaultSettings, envName, type SettingName } from '../src/services/settings';
 
 const readme = readFileSync(fileURLToPath(new URL('../README.md', import.meta.url)), 'utf8');
+// the table of the Settings section only
+const settingsSection = readme.split(/^## /m).find((section) => section.startsWith('Settings')) ?? '';
 const rows = new Map(
-  readme
+  settingsSection
     .split('\n')
     .filter((line) => line.startsWith('| `'))
     .map((line) => [/^\| `([^`]+)`/.exec(line)![1], line]),

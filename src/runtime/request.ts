@@ -87,6 +87,14 @@ function filledParameters(request: RequestParts, settings?: Record<string, strin
   return out;
 }
 
+/** Placeholders in the body's texts, at any depth. */
+function filledBody(value: unknown, request: RequestParts, settings?: Record<string, string>): unknown {
+  if (typeof value === 'string') return fillPlaceholders(value, request, settings);
+  if (Array.isArray(value)) return value.map((v) => filledBody(v, request, settings));
+  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, filledBody(v, request, settings)]));
+  return value;
+}
+
 /** What goes on the wire for an entry of the catalogue. */
 export function wireRequest(def: ProxiedDefinition | DirectDefinition, request: RequestParts, call: CallValues = {}): WireRequest {
   const settings = def.settings;
@@ -115,6 +123,6 @@ export function wireRequest(def: ProxiedDefinition | DirectDefinition, request: 
       ? request.body
       : request.body === undefined
         ? undefined
-        : JSON.stringify(request.body);
+        : JSON.stringify(filledBody(request.body, request, settings));
   return { method: 'POST', url: withQuery(address, parameters), headers, body };
 }

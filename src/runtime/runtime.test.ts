@@ -135,7 +135,8 @@ describe('page change by name', () => {
     await h.navigate('First');
     expect(h.page()).toBe(page);
     expect(starts.First).toBe(2);
-    expect(shows.First).toBe(1);
+    // the screen's own before-show work runs at every showing: once per creation, and now again
+    expect(shows.First).toBe(3);
     expect(h.transport.to(path).length).toBe(sent);
     expect(document.getElementById('First_box')!.hidden).toBe(true);
     expect(document.getElementById('First_row')!.hidden).toBe(true);

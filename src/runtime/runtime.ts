@@ -194,7 +194,7 @@ export class Navigator {
       if (previous === this.first) previous.page.hidden = true;
       else previous.page.remove();
     }
-    if (!created) screen.beforeShow();
+    screen.beforeShow(created);
     const page = screen.page;
     page.classList.remove('transition-flip', 'transition-pop', 'reverse');
     if (options.transition && options.transition !== 'none') {

@@ -282,8 +282,9 @@ export class ScreenInstance {
     hideFilledContainers(this.page, this.staticContainers);
   }
 
-  beforeShow(): void {
-    this.becomeCurrent();
+  /** Before every showing; on the first one, set-up has already made the screen current. */
+  beforeShow(firstShowing = false): void {
+    if (!firstShowing) this.becomeCurrent();
     this.guarded(() => this.definition.beforeShow?.(this.api));
   }
 

@@ -15,7 +15,13 @@ const config = {
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 export function sanitize(markup: string, win: Window = window): DocumentFragment {
-  if (!purifier) purifier = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
+  if (!purifier) {
+    purifier = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
+    // Styles may not load outside addresses or script ones; the page's content policy stops them too.
+    purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName === 'style' && /url\s*\(|expression\s*\(|javascript:/i.test(data.attrValue)) data.keepAttr = false;
+    });
+  }
   return purifier.sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
 }
 
