@@ -331,6 +331,23 @@ function menuBadge(letters, colour) {
   return c;
 }
 
+/** the activity stream's like heart, 25 by 25 */
+function heart(colour) {
+  const c = new Canvas(25, 25);
+  c.circle(8.5, 9, 5.5, colour).circle(16.5, 9, 5.5, colour);
+  c.polygon([[3.2, 10.5], [21.8, 10.5], [12.5, 21.5]], colour);
+  return c;
+}
+
+/** the activity stream's comment bubble, 25 by 25 */
+function commentBubble(colour) {
+  const c = new Canvas(25, 25);
+  c.roundRect(2, 3, 21, 14, 5, colour);
+  c.polygon([[7, 16], [13, 16], [6, 22]], colour);
+  for (const x of [8, 12.5, 17]) c.circle(x, 10, 1.5, white);
+  return c;
+}
+
 const menuPictures = {
   menu_archive: ['AR', '#8e44ad'],
   menu_donate: ['GV', '#27ae60'],
@@ -360,6 +377,10 @@ export const pictures = {
   'hamburger_menu.png': hamburger,
   'icon50x50.png': lessonIcon,
   'fb_login_icon.png': socialBadge,
+  'heart_red.png': () => heart(rgb('#d62839')),
+  'heart_grey.png': () => heart(rgb('#9aa3ad')),
+  'comment_blue.png': () => commentBubble(blue),
+  'comment_grey.png': () => commentBubble(rgb('#9aa3ad')),
   ...Object.fromEntries(Object.entries(menuPictures).map(([name, [letters, colour]]) => [`${name}.png`, () => menuBadge(letters, colour)])),
 };
 
