@@ -62,6 +62,6 @@ export default async function lists({ browser, baseURL }) {
   return [
     { name: 'daily hub: creation to stream shown, 20', value: small.creationToShown, unit: 'ms', goal: null },
     { name: 'daily hub: creation to stream shown, 500', value: large.creationToShown, unit: 'ms', goal: null },
-    { name: '1000-element list written into a template', value: thousand.answerToShown, unit: 'ms', goal: 30 },
+    { name: '1000 stream rows (15 elements, 2 comments each) written', value: thousand.answerToShown, unit: 'ms', goal: 30 },
   ];
 }

@@ -27,14 +27,9 @@ export function findComponent(page: HTMLElement, name: string): HTMLElement | un
   return template === el ? first : (named(first, name) ?? el);
 }
 
-/** Copy n of a template, made (before the template, ids suffixed _n) when it does not exist yet. */
-function copyOf(template: HTMLElement, n: number): { copy: HTMLElement; made: boolean } {
+/** A new copy n of a template: named <template>_n, its ids suffixed _n, placed before the template. */
+function makeCopy(template: HTMLElement, n: number): HTMLElement {
   const name = template.dataset.name as string;
-  const parent = template.parentElement as HTMLElement;
-  const existing = Array.from(parent.children).find(
-    (c) => (c as HTMLElement).dataset.name === `${name}_${n}`,
-  ) as HTMLElement | undefined;
-  if (existing) return { copy: existing, made: false };
   const copy = template.cloneNode(true) as HTMLElement;
   delete copy.dataset.template;
   copy.dataset.name = `${name}_${n}`;
@@ -42,12 +37,32 @@ function copyOf(template: HTMLElement, n: number): { copy: HTMLElement; made: bo
   copy.dataset.copyIndex = String(n);
   for (const el of [copy, ...Array.from(copy.querySelectorAll<HTMLElement>('[id]'))]) el.id = `${el.id}_${n}`;
   for (const el of Array.from(copy.querySelectorAll<HTMLElement>('[for]'))) el.setAttribute('for', `${el.getAttribute('for')}_${n}`);
-  parent.insertBefore(copy, template);
-  return { copy, made: true };
+  template.before(copy);
+  return copy;
 }
 
 export function screenTarget(page: HTMLElement, log: (message: string) => void): ScreenTarget {
-  const toShow: HTMLElement[] = [];
+  const toShow = new Set<HTMLElement>();
+  // the copies of each template met in this write, by their names: a long list is written pair by pair, and
+  // looking its copies up again for every pair would cost the square of its length
+  const copies = new Map<HTMLElement, Map<string, HTMLElement>>();
+  const copyOf = (template: HTMLElement, n: number): HTMLElement => {
+    let known = copies.get(template);
+    if (!known) {
+      known = new Map();
+      for (const c of Array.from(template.parentElement?.children ?? []) as HTMLElement[]) {
+        if (c.dataset.copyOf === template.dataset.name) known.set(c.dataset.name as string, c);
+      }
+      copies.set(template, known);
+    }
+    const name = `${template.dataset.name}_${n}`;
+    let copy = known.get(name);
+    if (!copy) {
+      copy = makeCopy(template, n);
+      known.set(name, copy);
+    }
+    return copy;
+  };
   const transformed = (value: unknown, el: HTMLElement, transform?: ValueTransform): unknown => {
     if (!transform) return value;
     try {
@@ -70,8 +85,8 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
 
     if (isTemplate(el) && Array.isArray(value)) {
       value.forEach((element, n) => {
-        const { copy } = copyOf(el, n);
-        if (!toShow.includes(copy)) toShow.push(copy);
+        const copy = copyOf(el, n);
+        toShow.add(copy);
         if (prop) writeProperty(copy, prop, transformed(element, copy, transform));
         else if (rest.length) writeIn(copy, rest, element, transform);
         else transformed(element, copy, transform);
@@ -82,11 +97,12 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
     if (rest.length) return writeIn(el, rest, value, transform);
     // A component named without a property: called for the transformation's effect, and shown as filled.
     transformed(value, el, transform);
-    if (!isTemplate(el)) toShow.push(el);
+    if (!isTemplate(el)) toShow.add(el);
   };
 
   return {
     clearCopies(templates) {
+      copies.clear();
       for (const name of templates) {
         page.querySelectorAll(`[data-copy-of="${name}"]`).forEach((c) => c.remove());
       }
@@ -95,7 +111,8 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
       writeIn(page, path, value, transform);
     },
     finish() {
-      toShow.splice(0).forEach((el) => (el.hidden = false));
+      toShow.forEach((el) => (el.hidden = false));
+      toShow.clear();
     },
     enhance() {
       // Plain elements need no re-enhancement after their items change.
