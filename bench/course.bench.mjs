@@ -1,11 +1,8 @@
 // The course's main road: a tap on a lesson of a chapter to the lesson's markup shown, and what a chapter page
 // and the lesson page load beyond the shell (sandbox on loopback, medians of several runs).
+import { median, signInDemoMember } from './measure.mjs';
 import { gzipSync } from 'node:zlib';
 
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 
 /** JS, CSS and pictures a page document loads, in gzip bytes per file as a server sends them. */
 async function loads(browser, url, waitFor) {
@@ -39,11 +36,7 @@ async function beyondShell(browser, baseURL, page, waitFor) {
 async function roadTime(browser, baseURL) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(new URL('app/Home.html', baseURL).href);
-  await page.evaluate(() => {
-    localStorage.setItem('member_id', '17');
-    localStorage.setItem('churchid', '1203');
-  });
+  await signInDemoMember(page, baseURL);
   const runs = [];
   for (let i = 0; i < 9; i++) {
     await page.goto(new URL('app/TOC2.html', baseURL).href);

@@ -1,10 +1,7 @@
 // Start-up, page changes and memory, measured in Chromium against the sandbox (medians of several runs). The
 // page's own clock runs: none of these roads reaches a timer of the app within the time measured.
+import { median } from './measure.mjs';
 
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 
 /** Records, from navigation start, when an element with the given id first appears. */
 const appearanceProbe = (id) => `

@@ -1,21 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultSettings } from '../src/services/settings';
 import directory from './data/directory.json' with { type: 'json' };
-import { buildServer } from './server';
-import { host, origin, post, requestsSeen, tunnel } from './testing';
+import { host, origin, post, requestsSeen, tunnel, useSandbox } from './testing';
 
-let server: FastifyInstance;
-beforeAll(async () => {
-  server = await buildServer({});
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await post(server, '/__sandbox/reset', {});
-});
+let server!: FastifyInstance;
+useSandbox((s) => (server = s));
 
 const get = (url: string) => server.inject({ url, headers: { host } });
 const json = async (name: string, headers: Record<string, string> = {}, query?: string) =>

@@ -1,20 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultSettings } from '../src/services/settings';
 import { buildServer } from './server';
-import { host, origin, post, requestsSeen, tunnel } from './testing';
+import { host, origin, post, requestsSeen, tunnel, useSandbox } from './testing';
 
-let server: FastifyInstance;
-beforeAll(async () => {
-  server = await buildServer({});
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await post(server, '/__sandbox/reset', {});
-});
+let server!: FastifyInstance;
+useSandbox((s) => (server = s));
 
 /** Every address in an answer must be absolute and served by the sandbox itself. */
 async function expectServed(address: string): Promise<void> {

@@ -1,20 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './server';
-import { host, origin, post, tunnel } from './testing';
+import { describe, expect, it } from 'vitest';
+import { host, origin, post, tunnel, useSandbox } from './testing';
 import { likeList } from './handlers/stream';
 
-let server: FastifyInstance;
-beforeAll(async () => {
-  server = await buildServer({});
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await post(server, '/__sandbox/reset', {});
-});
+let server!: FastifyInstance;
+useSandbox((s) => (server = s));
 
 const call = async (entry: string, headers: Record<string, string>) => (await tunnel(server, entry, { headers })).json();
 

@@ -1,6 +1,8 @@
 // Helpers for the sandbox's tests: requests shaped as the app's request road sends them.
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { buildServer } from './server';
 import type { ProxiedDefinition } from '../src/runtime/service';
 import { createCatalogue } from '../src/services/catalogue';
 import { defaultSettings, resolveSettings } from '../src/services/settings';
@@ -43,4 +45,19 @@ export async function requestsSeen(server: FastifyInstance, path?: string) {
   const url = '/__sandbox/requests' + (path ? `?path=${encodeURIComponent(path)}` : '');
   const res = await server.inject({ method: 'GET', url, headers: { host } });
   return (res.json() as { requests: Array<Record<string, unknown>> }).requests;
+}
+
+/** One sandbox for a test file, reset before each test; `set` receives it once it is built. */
+export function useSandbox(set: (server: FastifyInstance) => void): void {
+  let server: FastifyInstance | undefined;
+  beforeAll(async () => {
+    server = await buildServer({});
+    set(server);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(async () => {
+    await post(server!, '/__sandbox/reset', {});
+  });
 }

@@ -4,55 +4,20 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png.mjs';
 
 export const outDir = join(dirname(dirname(fileURLToPath(import.meta.url))), 'public', 'app', 'img');
 
-// ---- PNG ----
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** @param {Canvas} canvas */
-export function encodePng(canvas) {
+export function encodeCanvas(canvas) {
   const { width, height, px } = canvas;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  let at = 0;
-  for (let y = 0; y < height; y++) {
-    raw[at++] = 0;
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const a = px[i + 3];
-      // stored premultiplied while drawing; PNG wants straight alpha
-      for (let c = 0; c < 3; c++) raw[at++] = a > 0 ? Math.round(Math.min(1, px[i + c] / a) * 255) : 0;
-      raw[at++] = Math.round(a * 255);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return encodePng(width, height, (x, y) => {
+    const i = (y * width + x) * 4;
+    const a = px[i + 3];
+    // stored premultiplied while drawing; PNG wants straight alpha
+    const straight = (c) => (a > 0 ? Math.round(Math.min(1, px[i + c] / a) * 255) : 0);
+    return [straight(0), straight(1), straight(2), Math.round(a * 255)];
+  });
 }
 
 // ---- drawing ----
@@ -386,7 +351,7 @@ export const pictures = {
 
 export function drawAll(dir = outDir) {
   mkdirSync(dir, { recursive: true });
-  for (const [file, draw] of Object.entries(pictures)) writeFileSync(join(dir, file), encodePng(draw()));
+  for (const [file, draw] of Object.entries(pictures)) writeFileSync(join(dir, file), encodeCanvas(draw()));
   return Object.keys(pictures);
 }
 

@@ -2,9 +2,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { encodePng, outDir, pictures } from './draw-pictures.mjs';
+import { encodeCanvas, outDir, pictures } from './draw-pictures.mjs';
 
-const drawn: Record<string, () => Parameters<typeof encodePng>[0]> = pictures;
+const drawn: Record<string, () => Parameters<typeof encodeCanvas>[0]> = pictures;
 
 function sizeOf(png: Buffer): [number, number] {
   expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -15,7 +15,7 @@ describe('package pictures', () => {
   it.each(Object.keys(drawn))('%s is kept up to date with its drawing', (file) => {
     const path = join(outDir, file);
     expect(existsSync(path), `${file}: run node scripts/draw-pictures.mjs`).toBe(true);
-    expect(readFileSync(path).equals(encodePng(drawn[file]())), `${file}: run node scripts/draw-pictures.mjs`).toBe(true);
+    expect(readFileSync(path).equals(encodeCanvas(drawn[file]())), `${file}: run node scripts/draw-pictures.mjs`).toBe(true);
   });
 
   it.each([

@@ -1,0 +1,16 @@
+// Shared by the bench modules.
+
+/** the middle of the values, the upper one of an even count */
+export const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+/** Signs the demo member in for the pages a bench opens next (as a sign-in would leave the stored values). */
+export async function signInDemoMember(page, baseURL) {
+  await page.goto(new URL('app/Loading.html', baseURL).href);
+  await page.evaluate(() => {
+    localStorage.setItem('member_id', '17');
+    localStorage.setItem('churchid', '1203');
+  });
+}
