@@ -3,6 +3,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SandboxError } from './errors';
 import { tilePicture } from './handlers/tilePictures';
+import { levelPicture } from './levels';
+import { isMediaName, silentMp3 } from './media';
+import { registerMaps } from './maps';
 
 const pages: Record<string, { title: string; line: string }> = {
   'live.html': { title: 'Live stream', line: 'The service is streamed here on Sundays at 10:00.' },
@@ -46,4 +49,19 @@ export function registerOutside(app: FastifyInstance): void {
     if (!svg) throw new SandboxError(404, `no tile picture is called ${name.slice(0, 100)}`);
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
+  // the level pictures of the points awards
+  app.get('/outside/levels/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const svg = levelPicture(name);
+    if (!svg) throw new SandboxError(404, `no level picture is called ${name.slice(0, 100)}`);
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
+  });
+  // the media files of the archive and the tip of the week
+  app.get('/outside/media/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!isMediaName(name)) throw new SandboxError(404, `no media file is called ${name.slice(0, 100)}`);
+    return reply.type('audio/mpeg').header('cache-control', 'public, max-age=3600').send(silentMp3());
+  });
+  // the map service of the directions screen and the document library's files
+  registerMaps(app);
 }

@@ -59,7 +59,7 @@ describe('the tunnel checks the proxy headers', () => {
       status: 403,
       error: /not the proxy number/,
     },
-    { what: 'a known target without a demo answer', name: 'tip_of_the_week', call: {}, status: 404, error: /no demo answer/ },
+    { what: 'a known target without a demo answer', name: 'findState', call: {}, status: 404, error: /no demo answer/ },
     { what: 'a malformed tunnel query', call: { query: 'a=%zz' }, status: 400, error: /malformed query/ },
     { what: 'a Host header that is no host', call: { headers: { host: 'sandbox.test/evil' } }, status: 400, error: /Host/ },
   ];
@@ -164,9 +164,10 @@ describe('scripted answers', () => {
   });
 
   it('scripts a catalogue endpoint that has no demo answer yet', async () => {
-    await script('/vorn_app/Pellmora/ws_tip_of_week.php', [{ body: { posts: [] } }]);
-    expect((await tunnel(server, 'tip_of_the_week')).json()).toEqual({ posts: [] });
-    expect((await tunnel(server, 'tip_of_the_week')).statusCode).toBe(404);
+    // no screen binds the geocoding request, so it never gets a demo answer
+    await script('/geocode/ws_find_state.php', [{ body: { posts: [] } }]);
+    expect((await tunnel(server, 'findState')).json()).toEqual({ posts: [] });
+    expect((await tunnel(server, 'findState')).statusCode).toBe(404);
   });
 
   it('leaves a scripted answer for a request that fails the checks', async () => {

@@ -313,6 +313,45 @@ function commentBubble(colour) {
   return c;
 }
 
+/** a folder of the document library, 40 by 32; with an up arrow for "Go Up" */
+function folder(up = false) {
+  const c = new Canvas(40, 32);
+  const amber = rgb('#e0a526');
+  c.polygon([[2, 6], [14, 6], [18, 10], [2, 10]], mix(amber, [0, 0, 0, 1], 0.15));
+  c.roundRect(2, 9, 36, 21, 3, linear(0, 9, 0, 30, amber, mix(amber, [0, 0, 0, 1], 0.2)));
+  if (up) {
+    c.polygon([[20, 12], [27, 20], [23, 20], [23, 27], [17, 27], [17, 20], [13, 20]], white);
+  }
+  return c;
+}
+
+/** the media row's picture until the item's own arrives, 150 by 150: a play sign on a soft square */
+function mediaPlaceholder() {
+  const c = new Canvas(150, 150);
+  c.roundRect(4, 4, 142, 142, 16, linear(0, 4, 0, 146, rgb('#dfe6ee'), rgb('#b9c6d4')));
+  c.circle(75, 75, 42, rgb('#ffffff', 0.85));
+  c.polygon([[62, 52], [100, 75], [62, 98]], rgb('#5b7189'));
+  return c;
+}
+
+/** the prayer board's "I'll pray for this" icon, 24 by 24: a candle with its flame */
+function prayIcon() {
+  const c = new Canvas(24, 24);
+  c.polygon([[12, 2], [15.5, 8.5], [12, 11], [8.5, 8.5]], rgb('#f5a623'));
+  c.roundRect(9, 11.5, 6, 10.5, 1.5, rgb('#5b7189'));
+  return c;
+}
+
+/** the photo upload's picture until one is taken, 100 by 100: a camera on a soft square */
+function photoPlaceholder() {
+  const c = new Canvas(100, 100);
+  c.roundRect(2, 2, 96, 96, 12, linear(0, 2, 0, 98, rgb('#dfe6ee'), rgb('#b9c6d4')));
+  c.roundRect(22, 34, 56, 38, 6, rgb('#5b7189'));
+  c.roundRect(38, 28, 20, 8, 2, rgb('#5b7189'));
+  c.circle(50, 53, 12, white).circle(50, 53, 8, rgb('#5b7189'));
+  return c;
+}
+
 const menuPictures = {
   menu_archive: ['AR', '#8e44ad'],
   menu_donate: ['GV', '#27ae60'],
@@ -346,6 +385,11 @@ export const pictures = {
   'heart_grey.png': () => heart(rgb('#9aa3ad')),
   'comment_blue.png': () => commentBubble(blue),
   'comment_grey.png': () => commentBubble(rgb('#9aa3ad')),
+  'folder.png': () => folder(),
+  'folder_up.png': () => folder(true),
+  'media_placeholder.png': mediaPlaceholder,
+  'pray_icon.png': prayIcon,
+  'photo_placeholder.png': photoPlaceholder,
   ...Object.fromEntries(Object.entries(menuPictures).map(([name, [letters, colour]]) => [`${name}.png`, () => menuBadge(letters, colour)])),
 };
 

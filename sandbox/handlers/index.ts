@@ -4,10 +4,16 @@ import { activityLog, launchCount } from './activity';
 import { checkFbEmail, createChurch, forgotPassword, requestAccount, requestAccountViewInfo } from './accounts';
 import { churchDetails } from './churchDetails';
 import { content } from './content';
+import {
+  biblePoints, checkIn, checkInDetails, deedsPoints, devotionalPoints, gavePage, gavePoints, gaveSelected, invitePage,
+  invitePoints, leaderBoard,
+} from './engagement';
 import { findChurch, findNearestChurch } from './finder';
 import { accessToken, me } from './graph';
 import { home } from './home';
 import { login } from './login';
+import { libraryEndpoints } from './library';
+import { audioInfo, sermonList, tipOfTheWeek } from './media';
 import { notifications } from './notifications';
 import { atChurch, atHome } from './hubs';
 import { prayerPoints } from './prayerPoints';
@@ -16,12 +22,19 @@ import { olderHome, tileMenu } from './tileMenu';
 import type { DemoEndpoint, DemoHandler } from './types';
 
 const endpoints: readonly DemoEndpoint[] = [
+  // points awards, check-in, giving and invitations, leader board
+  biblePoints, devotionalPoints, deedsPoints, gavePoints, invitePoints, gavePage, gaveSelected, invitePage,
+  checkInDetails, checkIn, leaderBoard,
   churchDetails, home, activityLog, launchCount, content, login,
   // the homes and hubs
   tileMenu, olderHome, atChurch, atHome, activityStream, like, prayerPoints,
   // accounts and church choice, and the social network's graph interface
   findChurch, findNearestChurch, notifications, checkFbEmail, requestAccount, requestAccountViewInfo, forgotPassword,
   createChurch, accessToken, me,
+  // media on demand and the tip of the week
+  sermonList, tipOfTheWeek, audioInfo,
+  // the document library, the server pages, the push archive and the full address
+  ...libraryEndpoints,
 ];
 
 export const demoHandlers: ReadonlyMap<string, DemoHandler> = new Map(endpoints.map((e) => [e.path, e.handle]));

@@ -4,6 +4,7 @@ import type { Platform } from '../platform/types';
 import { closePopups, findComponent, readProperty, screenTarget } from '../ui/surface';
 import { busyIndicator, type BusyIndicator } from './busy';
 import { positionAdapter, type DataSource, type DeviceAdapter, type RoadContext } from './dataSource';
+import { cameraAdapter, fileUploadHelper } from './deviceServices';
 import type { MappingHost } from './mapping';
 import { pageChangeOptions, pageDocument, type PageChangeOptions } from './navigation';
 import { ScreenInstance, type ScreenDefinition } from './screen';
@@ -65,7 +66,12 @@ export class Runtime {
       clock: options.platform.clock,
       busy: this.busy,
       log: options.platform.log,
-      devices: { position: positionAdapter(options.platform.geolocation), ...options.devices },
+      devices: {
+        position: positionAdapter(options.platform.geolocation),
+        camera: cameraAdapter(),
+        fileUpload: fileUploadHelper(),
+        ...options.devices,
+      },
       mappingHost: (ds) => this.mappingHost(ds),
     };
     this.navigator = new Navigator(this, options.registry);
@@ -108,9 +114,13 @@ export class Runtime {
   }
 }
 
+const historyLimit = 50;
+
 export class Navigator {
   private queue: Promise<void> = Promise.resolve();
   first?: ScreenInstance;
+  /** the pages shown in this document and how each came in, oldest first, for back(); bounded */
+  private shown: { name: string; transition: PageChangeOptions['transition'] }[] = [];
 
   constructor(
     private readonly rt: Runtime,
@@ -135,6 +145,22 @@ export class Navigator {
   navigateTo(name: string, options?: unknown): Promise<void> {
     if (!this.isRegistered(name)) return Promise.resolve();
     return this.enqueue(() => this.change(name, pageChangeOptions(options)));
+  }
+
+  /**
+   * Back one page: the page shown before the current one, by name, with the transition that brought the current
+   * one reversed; nothing when there is none.
+   */
+  back(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.shown.length < 2) {
+        this.rt.platform.log.debug('no page to go back to');
+        return;
+      }
+      const leaving = this.shown.pop()!;
+      // the page gone back to keeps its entry, and with it the transition that first brought it
+      await this.change(this.shown.at(-1)!.name, { transition: leaving.transition, reverse: true });
+    });
   }
 
   /** Past the registry: the page document is fetched anew; a document the package lacks leaves the screen. */
@@ -193,6 +219,10 @@ export class Navigator {
       // A page that has been left is dropped; the first page of the document stays.
       if (previous === this.first) previous.page.hidden = true;
       else previous.page.remove();
+    }
+    if (this.shown.at(-1)?.name !== screen.definition.name) {
+      this.shown.push({ name: screen.definition.name, transition: options.transition });
+      if (this.shown.length > historyLimit) this.shown.shift();
     }
     screen.beforeShow(created);
     const page = screen.page;

@@ -182,6 +182,8 @@ export interface ScreenApi {
   changePageByAddress(page: string, options?: PageChangeOptions): void;
   /** a full page load of the page document, after a 0 ms timer */
   loadPage(page: string): void;
+  /** back one page: the page shown before this one in the document, if any */
+  back(): void;
   after(ms: number, fn: () => void): void;
   alert(text: string): Promise<void>;
   confirm(text: string): Promise<boolean>;
@@ -367,6 +369,7 @@ export class ScreenInstance {
       navigateTo: (page, options) => rt.navigator.navigateTo(page, options),
       changePageByAddress: (page, options) => rt.navigator.changePageByAddress(page, options),
       loadPage: (page) => rt.navigator.loadPage(page),
+      back: () => void rt.navigator.back(),
       after: (ms, fn) => void rt.platform.clock.setTimeout(() => this.guarded(fn), ms),
       alert: (text) => rt.platform.dialogs.alert(text),
       confirm: (text) => rt.platform.dialogs.confirm(text),

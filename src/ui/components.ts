@@ -1,6 +1,7 @@
 // The components a screen is declared from. A declaration is plain data; mount() turns it into elements whose
 // id is <Screen>_<name> and which carry their name in data-name, so the runtime can find them by name.
 import { packageFile } from '../platform/urls';
+import { bindFilterBox, filterPlaceholder } from './listFilter';
 
 export interface ComponentSpec {
   kind: string;
@@ -84,8 +85,15 @@ export const panel = (name: string, children: ComponentSpec[], opts?: Common & {
     attrs: { 'data-position': opts?.position ?? 'left', 'data-display': opts?.display ?? 'overlay' },
   });
 
-export const list = (name: string, items: ComponentSpec[], opts?: Common & { filter?: boolean }) =>
-  spec('list', 'ul', name, opts, { children: items, attrs: opts?.filter ? { 'data-filter': 'true' } : {} });
+/** A list view; with `filter`, a filter box above it (named <list>_filter) in an unnamed wrapper. */
+export function list(name: string, items: ComponentSpec[], opts?: Common & { filter?: boolean }): ComponentSpec {
+  const view = spec('list', 'ul', name, opts, { children: items, attrs: opts?.filter ? { 'data-filter': 'true' } : {} });
+  if (!opts?.filter) return view;
+  const box = spec('listFilter', 'input', `${name}_filter`, { classes: ['c-input'] }, {
+    attrs: { type: 'search', placeholder: filterPlaceholder, 'aria-label': filterPlaceholder, autocomplete: 'off' },
+  });
+  return spec('listFilterWrap', 'div', undefined, {}, { children: [box, view] });
+}
 
 export const listItem = (name: string, children: ComponentSpec[], opts?: Common & { arrow?: boolean }) =>
   spec('listItem', 'li', name, opts, { children, classes: opts?.arrow ? ['arrow'] : [] });
@@ -174,5 +182,6 @@ export function mount(doc: Document, screen: string, c: ComponentSpec): HTMLElem
   if (c.template) el.dataset.template = '';
   if (c.hidden || c.template) el.hidden = true;
   for (const child of c.children ?? []) el.append(mount(doc, screen, child));
+  if (c.kind === 'listFilter') bindFilterBox(el);
   return el;
 }

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { mountApp } from '../../testing/harness';
+import { FakeTransport, type FakeAnswer } from '../../testing/fakeTransport';
+
+const details = '/vorn_app/Halvane/ws_connection_details.php';
+const checkin = '/vorn_app/Halvane/ws_check_in_update.php';
+const stored = { churchid: '1203', member_id: '17', service_id: '1', temp_service_id: '3' };
+const record = { fullname: 'Ada Lovell', address: '1 Harbour Way', city: 'Portsmouth', state: 'HA', zip: '01234', email: 'ada@example.org', phone: '5550100', cell: '5550199' };
+const answer: FakeAnswer = {
+  body: {
+    posts: [{ post: record }],
+    services: [{ service: { id: '1', service: 'Early' } }, { service: { id: '2', service: 'Worship' } }],
+    service1: { service: { id: '2', service: 'Worship' } },
+  },
+};
+
+async function older(checkinAnswer: FakeAnswer = { body: { posts: [{ post: '3' }] } }) {
+  const transport = new FakeTransport().on(details, answer).on(checkin, checkinAnswer);
+  return mountApp({ page: 'CheckIn', stored, transport });
+}
+const id = (name: string) => `CheckIn_${name}`;
+
+describe('the older check-in screen', () => {
+  it('opens its left service panel at once, fills the form and the list, and leaves temp_service_id alone', async () => {
+    const h = await older();
+    expect(h.el(id('panel_154')).classList.contains('open')).toBe(true);
+    expect(h.el(id('lbl_member')).textContent).toBe('Ada Lovell');
+    expect((h.el(id('inp_zip')) as HTMLInputElement).type).toBe('number');
+    expect((h.el(id('inp_zip')) as HTMLInputElement).value).toBe('01234');
+    const rows = Array.from(h.page().querySelectorAll('[data-copy-of="mobilelistitem_156"] [data-name="lbl_service"]'));
+    expect(rows.map((r) => r.textContent)).toEqual(['Early', 'Worship']);
+    expect(h.stored('temp_service_id')).toBe('3');
+  });
+
+  it('a tap on the list closes the panel and records nothing', async () => {
+    const h = await older();
+    await h.tap(id('mobilelistitem_156_0'));
+    expect(h.el(id('panel_154')).classList.contains('open')).toBe(false);
+    expect([h.stored('temp_service_id'), h.stored('temp_service_title')]).toEqual(['3', undefined]);
+  });
+
+  it('sends the contact fields and temp_service_id, stores the answer\u2019s service id, and changes to the hub by name', async () => {
+    const h = await older();
+    await h.tap(id('mobilebutton54'));
+    const { fullname: _, ...contact } = record;
+    expect(h.transport.last(checkin)!.headers).toMatchObject({ churchid: '1203', member_id: '17', service_id: '3', ...contact });
+    expect(h.stored('service_id')).toBe('3');
+    expect(h.current()).toBe('HomeAtChurch');
+    await h.advance(0);
+    expect(h.platform.documents.loaded).toEqual([]);
+  });
+
+  it('a failed check-in alerts with its own text, then changes to the hub by name', async () => {
+    const h = await older({ status: 500 });
+    await h.tap(id('mobilebutton54'));
+    expect(h.platform.dialogs.alerts).toEqual(['there was  problem with the check in']);
+    expect(h.current()).toBe('HomeAtChurch');
+    expect(h.stored('service_id')).toBe('1');
+  });
+
+  it('its own "Back" changes to the hub by name', async () => {
+    const h = await older();
+    await h.tap(id('mobilebutton150'));
+    expect(h.current()).toBe('HomeAtChurch');
+    expect(h.transport.to(checkin)).toHaveLength(0);
+  });
+});

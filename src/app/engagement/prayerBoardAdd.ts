@@ -1,0 +1,45 @@
+// A new prayer: subject and body as typed, both needed; the board is loaded anew after the request, whatever
+// its outcome.
+import { defineScreen, type ScreenApi } from '../../runtime/screen';
+import { param } from '../../runtime/directions';
+import { button, container, input, label, textArea } from '../../ui/components';
+import { headerBar } from './community';
+
+async function submit(s: ScreenApi): Promise<void> {
+  const subject = s.component('input_subject').value();
+  const body = s.component('body_text').value();
+  s.set('input_subject', subject);
+  s.set('body_text', body);
+  // a field of blanks is not empty; both alerts show, one after the other, when both are empty
+  if (subject === '') await s.alert('Please enter a subject');
+  if (body === '') await s.alert('Please enter a prayer in the Body area');
+  if (subject === '' || body === '') return;
+  void s.run('srv_prayer_add');
+}
+
+export default defineScreen({
+  name: 'prayerBoardAdd',
+  view: {
+    header: [headerBar('mobileheader', 'Add Prayer', { name: 'mobilebutton30', text: 'Back' })],
+    content: [
+      container(undefined, [
+        container(undefined, [label('mobilelabel2', 'Subject:'), input('input_subject')], { classes: ['prayer-row'] }),
+        label('mobilelabel3', 'Body:', { style: { 'text-decoration': 'underline' } }),
+        textArea('body_text'),
+        button('mobilebutton32', 'Submit'),
+      ], { style: { padding: '10px' } }),
+    ],
+  },
+  dataSources: {
+    srv_prayer_add: {
+      service: 'prayer_add',
+      // the backend names the member `memberid` here
+      beforeSend: [param('churchid'), param('memberid', 'member_id'), param('input_subject'), param('body_text')],
+      complete: (s) => s.loadPage('prayerBoard'),
+    },
+  },
+  taps: {
+    mobilebutton30: (s) => s.navigateTo('prayerBoard'),
+    mobilebutton32: (s) => void submit(s),
+  },
+});

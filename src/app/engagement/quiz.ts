@@ -1,0 +1,42 @@
+// What the two quiz screens share: the ticked options joined for `selected_options`, and what "Submit" does.
+import type { ScreenApi } from '../../runtime/screen';
+
+export const instructionsText =
+  'Please select each correct answer, but be careful. Some questions may have multiple correct answers!';
+export const closingText =
+  'If you are ready to submit your answers, simply click the button below and your score will be saved!';
+export const noAnswersText = "You didn't select any answers!";
+
+/** The values of the ticked check boxes of copies of a template (or of the one named), in page order. */
+export function tickedValues(page: HTMLElement, checkbox: string): string {
+  const boxes = page.querySelectorAll<HTMLInputElement>(
+    `[data-copy-of="${checkbox}"] input[type=checkbox]:checked, [data-name="${checkbox}"]:not([data-template]) input[type=checkbox]:checked`,
+  );
+  return Array.from(boxes, (box) => box.value).join('-');
+}
+
+const warningStyle: Record<string, string> = {
+  'background-color': 'rgba(255, 0, 0, .5)',
+  'border-radius': '10px',
+  padding: '5px',
+  margin: '5px 0 20px 0',
+  'text-align': 'center',
+};
+
+/** "Submit": stores the ticked options, then opens the results or stacks one more warning; asks anew. */
+export function submitQuiz(s: ScreenApi, checkbox: string, instructions: string, questions: string): void {
+  const selected = tickedValues(s.page, checkbox);
+  s.set('selected_options', selected);
+  if (selected !== '') {
+    s.navigateTo('quizResults', { transition: 'pop' });
+  } else {
+    const above = s.component(instructions).element;
+    const warning = s.page.ownerDocument.createElement('div');
+    warning.className = 'quiz-warning';
+    warning.textContent = noAnswersText;
+    for (const [property, value] of Object.entries(warningStyle)) warning.style.setProperty(property, value);
+    above?.before(warning);
+    s.guard(() => s.runtime.win.scrollTo(0, 0));
+  }
+  void s.run(questions);
+}

@@ -1,0 +1,343 @@
+// The map provider: draws a map into an element, geocodes addresses and answers driving directions. The page's
+// content policy lets no outside script in, so the browser implementation speaks to a map service over plain
+// requests and draws what it can itself (the place, a marker, the route's line); the fake records and answers
+// from tables. Screens get the provider of their runtime through the small registry at the end.
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface DirectionsRequest {
+  origin: string;
+  destination: string;
+  travelMode: 'DRIVING';
+}
+
+export interface RouteStep {
+  /** plain text, never markup */
+  instruction: string;
+  distance: string;
+  duration: string;
+}
+
+export interface Route {
+  summary: string;
+  distance: string;
+  duration: string;
+  steps: RouteStep[];
+  /** the line to draw, from origin to destination */
+  path: LatLng[];
+}
+
+/** `status` is the provider's status name: "OK", "NOT_FOUND", "ZERO_RESULTS", "INVALID_REQUEST", … */
+export interface DirectionsResult {
+  status: string;
+  route?: Route;
+}
+
+export interface MapPicture {
+  centre: LatLng;
+  zoom: number;
+  marker: boolean;
+  /** what the centre is: the address, or the coordinates */
+  caption: string;
+}
+
+/** One map drawn into one element. */
+export interface MapCanvas {
+  draw(picture: MapPicture): void;
+  /** the route's line over the map; none takes it away */
+  drawRoute(route: Route | undefined): void;
+}
+
+export interface MapProvider {
+  /** settles when the provider can draw */
+  ready(): Promise<void>;
+  createCanvas(element: HTMLElement): MapCanvas;
+  /** the place of an address; none when the provider cannot find it (or cannot be reached) */
+  geocode(address: string): Promise<LatLng | undefined>;
+  /** never rejects: a failure is a status */
+  directions(request: DirectionsRequest): Promise<DirectionsResult>;
+}
+
+// ---- checking what a map service answers ----
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+export function toLatLng(v: unknown): LatLng | undefined {
+  if (!isRecord(v)) return undefined;
+  const { lat, lng } = v;
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { lat, lng };
+}
+
+function toStep(v: unknown): RouteStep | undefined {
+  if (!isRecord(v) || !isText(v.instruction)) return undefined;
+  return { instruction: v.instruction, distance: isText(v.distance) ? v.distance : '', duration: isText(v.duration) ? v.duration : '' };
+}
+
+export function toRoute(v: unknown): Route | undefined {
+  if (!isRecord(v) || !Array.isArray(v.steps) || !Array.isArray(v.path)) return undefined;
+  const steps = v.steps.map(toStep);
+  const path = v.path.map(toLatLng);
+  if (steps.some((s) => !s) || path.some((p) => !p)) return undefined;
+  return {
+    summary: isText(v.summary) ? v.summary : '',
+    distance: isText(v.distance) ? v.distance : '',
+    duration: isText(v.duration) ? v.duration : '',
+    steps: steps as RouteStep[],
+    path: path as LatLng[],
+  };
+}
+
+/** A status name as the provider spells them; anything else is reported as an unknown error. */
+const statusName = (v: unknown): string => (isText(v) && /^[A-Z_]{1,40}$/.test(v) ? v : 'UNKNOWN_ERROR');
+
+export function toDirectionsResult(v: unknown): DirectionsResult {
+  if (!isRecord(v)) return { status: 'UNKNOWN_ERROR' };
+  const status = statusName(v.status);
+  if (status !== 'OK') return { status };
+  const route = toRoute(v.route);
+  return route ? { status, route } : { status: 'UNKNOWN_ERROR' };
+}
+
+// ---- drawing ----
+
+const svgNs = 'http://www.w3.org/2000/svg';
+const tile = 256;
+
+/** Web Mercator, in pixels of the whole world at the zoom */
+function project(p: LatLng, zoom: number): { x: number; y: number } {
+  const scale = tile * 2 ** zoom;
+  const sin = Math.min(Math.max(Math.sin((p.lat * Math.PI) / 180), -0.9999), 0.9999);
+  return { x: ((p.lng + 180) / 360) * scale, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale };
+}
+
+/** The largest zoom (up to 16) at which the points fit the box with a margin. */
+export function fittingZoom(points: LatLng[], width: number, height: number): number {
+  for (let zoom = 16; zoom > 0; zoom--) {
+    const xs = points.map((p) => project(p, zoom));
+    const w = Math.max(...xs.map((p) => p.x)) - Math.min(...xs.map((p) => p.x));
+    const h = Math.max(...xs.map((p) => p.y)) - Math.min(...xs.map((p) => p.y));
+    if (w <= width * 0.8 && h <= height * 0.8) return zoom;
+  }
+  return 1;
+}
+
+/** Draws into an SVG of its own: a plain ground, the route's line, the marker and the caption, all as text. */
+class SvgCanvas implements MapCanvas {
+  private readonly svg: SVGSVGElement;
+  private readonly line: SVGPolylineElement;
+  private readonly marker: SVGGElement;
+  private readonly caption: HTMLElement;
+  private picture?: MapPicture;
+  private route?: Route;
+
+  constructor(private readonly element: HTMLElement) {
+    const doc = element.ownerDocument;
+    element.replaceChildren();
+    element.classList.add('map-canvas');
+    this.svg = doc.createElementNS(svgNs, 'svg');
+    this.svg.setAttribute('role', 'img');
+    this.svg.setAttribute('aria-label', 'map');
+    this.line = doc.createElementNS(svgNs, 'polyline');
+    this.line.setAttribute('class', 'map-route');
+    this.marker = doc.createElementNS(svgNs, 'g');
+    this.marker.setAttribute('class', 'map-marker');
+    const pin = doc.createElementNS(svgNs, 'path');
+    pin.setAttribute('d', 'M0 0 C-4 -8 -10 -12 -10 -19 A10 10 0 1 1 10 -19 C10 -12 4 -8 0 0 Z');
+    const dot = doc.createElementNS(svgNs, 'circle');
+    dot.setAttribute('cy', '-19');
+    dot.setAttribute('r', '4');
+    this.marker.append(pin, dot);
+    this.svg.append(this.line, this.marker);
+    this.caption = doc.createElement('div');
+    this.caption.className = 'map-caption';
+    element.append(this.svg, this.caption);
+  }
+
+  draw(picture: MapPicture): void {
+    this.picture = picture;
+    this.render();
+  }
+
+  drawRoute(route: Route | undefined): void {
+    this.route = route;
+    this.render();
+  }
+
+  private render(): void {
+    const width = this.element.clientWidth || 320;
+    const height = this.element.clientHeight || 300;
+    this.svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
+    const picture = this.picture;
+    const route = this.route?.path.length ? this.route : undefined;
+    // a route is shown whole; otherwise the picture's centre and zoom
+    const zoom = route ? fittingZoom(route.path, width, height) : (picture?.zoom ?? 10);
+    const centre = route ? middle(route.path) : picture?.centre;
+    if (!centre) return;
+    const c = project(centre, zoom);
+    const at = (p: LatLng) => {
+      const q = project(p, zoom);
+      return { x: q.x - c.x + width / 2, y: q.y - c.y + height / 2 };
+    };
+    this.line.setAttribute('points', route ? route.path.map(at).map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' ') : '');
+    const pinAt = route ? route.path[route.path.length - 1] : picture?.centre;
+    const showPin = route !== undefined || picture?.marker === true;
+    this.marker.style.display = showPin && pinAt ? '' : 'none';
+    if (pinAt) {
+      const p = at(pinAt);
+      this.marker.setAttribute('transform', `translate(${p.x.toFixed(1)} ${p.y.toFixed(1)})`);
+    }
+    const parts = route ? [route.summary, route.distance, route.duration].filter(Boolean) : [picture?.caption ?? ''];
+    this.caption.textContent = parts.join(' \u00b7 ');
+  }
+}
+
+function middle(points: LatLng[]): LatLng {
+  const lats = points.map((p) => p.lat);
+  const lngs = points.map((p) => p.lng);
+  return { lat: (Math.min(...lats) + Math.max(...lats)) / 2, lng: (Math.min(...lngs) + Math.max(...lngs)) / 2 };
+}
+
+// ---- browser ----
+
+export interface BrowserMapOptions {
+  /** the map service, ending in "/" */
+  baseUrl: string;
+  /** the provider's browser key; sent in a header, never logged */
+  key: string;
+}
+
+/** Over the map service's two requests: `geocode?address=` and `directions?origin=&destination=&mode=`. */
+export function browserMapProvider(win: Window, options: BrowserMapOptions): MapProvider {
+  const get = async (name: string, query: Record<string, string>): Promise<unknown> => {
+    const url = new URL(name, options.baseUrl);
+    for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+    const response = await win.fetch(url.href, { headers: { 'x-map-key': options.key }, credentials: 'omit' });
+    if (!response.ok) throw new Error(`map service: ${response.status}`);
+    return response.json() as Promise<unknown>;
+  };
+  return {
+    ready: () => Promise.resolve(),
+    createCanvas: (element) => new SvgCanvas(element),
+    async geocode(address) {
+      try {
+        const answer = await get('geocode', { address });
+        return isRecord(answer) && answer.status === 'OK' ? toLatLng(answer.location) : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    async directions(request) {
+      try {
+        return toDirectionsResult(
+          await get('directions', { origin: request.origin, destination: request.destination, mode: request.travelMode.toLowerCase() }),
+        );
+      } catch {
+        return { status: 'UNKNOWN_ERROR' };
+      }
+    },
+  };
+}
+
+// ---- fake ----
+
+export class FakeMapCanvas implements MapCanvas {
+  pictures: MapPicture[] = [];
+  routes: (Route | undefined)[] = [];
+  constructor(readonly element: HTMLElement) {}
+  draw(picture: MapPicture): void {
+    this.pictures.push(picture);
+  }
+  drawRoute(route: Route | undefined): void {
+    this.routes.push(route);
+  }
+  get last(): MapPicture | undefined {
+    return this.pictures.at(-1);
+  }
+}
+
+/** Places by address, routes made from them; every call recorded. Not ready until told when `startReady` is false. */
+export class FakeMapProvider implements MapProvider {
+  places = new Map<string, LatLng>();
+  geocoded: string[] = [];
+  asked: DirectionsRequest[] = [];
+  canvases: FakeMapCanvas[] = [];
+  /** a status to answer the next directions with, in place of a route */
+  failNext?: string;
+  private whenReady: Promise<void>;
+  private signal!: () => void;
+
+  constructor(startReady = true) {
+    this.whenReady = new Promise((resolve) => (this.signal = resolve));
+    if (startReady) this.signal();
+  }
+  becomeReady(): void {
+    this.signal();
+  }
+  ready(): Promise<void> {
+    return this.whenReady;
+  }
+  createCanvas(element: HTMLElement): FakeMapCanvas {
+    const canvas = new FakeMapCanvas(element);
+    this.canvases.push(canvas);
+    return canvas;
+  }
+  geocode(address: string): Promise<LatLng | undefined> {
+    this.geocoded.push(address);
+    return Promise.resolve(this.place(address));
+  }
+  directions(request: DirectionsRequest): Promise<DirectionsResult> {
+    this.asked.push(request);
+    if (this.failNext) {
+      const status = this.failNext;
+      this.failNext = undefined;
+      return Promise.resolve({ status });
+    }
+    if (!request.origin.trim() || !request.destination.trim()) return Promise.resolve({ status: 'INVALID_REQUEST' });
+    const from = this.place(request.origin);
+    const to = this.place(request.destination);
+    if (!from || !to) return Promise.resolve({ status: 'NOT_FOUND' });
+    const route: Route = {
+      summary: `to ${request.destination}`,
+      distance: '1 km',
+      duration: '2 mins',
+      steps: [
+        { instruction: `Leave ${request.origin}`, distance: '0.5 km', duration: '1 min' },
+        { instruction: `Arrive at ${request.destination}`, distance: '0.5 km', duration: '1 min' },
+      ],
+      path: [from, to],
+    };
+    return Promise.resolve({ status: 'OK', route });
+  }
+  /** a known address, or "lat lng" coordinates */
+  private place(text: string): LatLng | undefined {
+    const known = this.places.get(text);
+    if (known) return known;
+    const m = /^\s*(-?\d+(?:\.\d+)?)\s+(-?\d+(?:\.\d+)?)\s*$/.exec(text);
+    return m ? toLatLng({ lat: Number(m[1]), lng: Number(m[2]) }) : undefined;
+  }
+}
+
+// ---- registry ----
+
+const providers = new WeakMap<object, MapProvider>();
+
+/** Sets the provider of an owner (a runtime); tests give theirs a fake. */
+export function useMapProvider(owner: object, provider: MapProvider): void {
+  providers.set(owner, provider);
+}
+
+/** The owner's provider, made once by `make` when none was set. */
+export function mapProviderOf(owner: object, make: () => MapProvider): MapProvider {
+  let provider = providers.get(owner);
+  if (!provider) {
+    provider = make();
+    providers.set(owner, provider);
+  }
+  return provider;
+}

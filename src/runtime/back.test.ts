@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { mountApp, type Harness } from '../testing/harness';
+import { label } from '../ui/components';
+import type { PageRegistry } from './runtime';
+import { defineScreen } from './screen';
+
+let starts: string[] = [];
+const screen = (name: string) =>
+  defineScreen({ name, view: { content: [label('lbl', name)] }, start: () => void starts.push(name) });
+const registry: PageRegistry = Object.fromEntries(['First', 'A', 'B', 'C'].map((n) => [n, async () => screen(n)]));
+
+async function after(changes: string[]): Promise<Harness> {
+  starts = [];
+  const h = await mountApp({ page: 'First', registry });
+  for (const name of changes) await h.navigate(name, { transition: 'flip' });
+  return h;
+}
+
+async function back(h: Harness): Promise<void> {
+  h.rt.current!.api.back();
+  await h.settle();
+}
+
+describe('back one page', () => {
+  it.each<{ road: string[]; backs: number; lands: string }>([
+    { road: ['A'], backs: 1, lands: 'First' },
+    { road: ['A', 'B'], backs: 1, lands: 'A' },
+    { road: ['A', 'B', 'C'], backs: 2, lands: 'A' },
+    { road: ['A', 'B', 'A'], backs: 1, lands: 'B' },
+    // a page asked for again while shown is one step of the road
+    { road: ['A', 'B', 'B'], backs: 1, lands: 'A' },
+  ])('after $road, $backs back(s) land on $lands', async ({ road, backs, lands }) => {
+    const h = await after(road);
+    for (let i = 0; i < backs; i++) await back(h);
+    expect(h.current()).toBe(lands);
+    expect(Array.from(h.page().classList)).toEqual(expect.arrayContaining(['transition-flip', 'reverse']));
+  });
+
+  it('reverses the transition that brought the page left, none when it came without one', async () => {
+    const h = await after([]);
+    await h.navigate('A');
+    await h.navigate('B', { transition: 'pop' });
+    await back(h);
+    expect(Array.from(h.page().classList)).toEqual(['page', 'transition-pop', 'reverse']);
+    await back(h);
+    expect(h.current()).toBe('First');
+    expect(Array.from(h.page().classList)).toEqual(['page']);
+  });
+
+  it('on the first page of the document does nothing', async () => {
+    const h = await after([]);
+    await back(h);
+    expect(h.current()).toBe('First');
+    expect(h.platform.log.lines).toContain('no page to go back to');
+  });
+
+  it('goes back past the first page only once: then stays', async () => {
+    const h = await after(['A']);
+    await back(h);
+    await back(h);
+    expect(h.current()).toBe('First');
+  });
+
+  it('a page gone back to is created anew (a page that has been left is dropped)', async () => {
+    const h = await after(['A', 'B']);
+    await back(h);
+    expect(starts).toEqual(['First', 'A', 'B', 'A']);
+  });
+});
