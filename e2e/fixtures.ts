@@ -2,6 +2,7 @@
 // by side never see each other's state. A test starts from a reset sandbox and a page whose clock it drives.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 
 interface Sandbox {
   baseURL: string;
@@ -18,6 +19,18 @@ export interface SandboxRequest {
   query: Record<string, string>;
   proxy: Record<string, string>;
   [field: string]: unknown;
+}
+
+/** A port nothing listens on now (so runs side by side, or another program, do not collide). */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 async function waitFor(url: string, ms: number): Promise<void> {
@@ -56,8 +69,8 @@ function control(api: APIRequestContext, baseURL: string): Omit<Sandbox, 'baseUR
 
 export const test = base.extend<{ sandbox: Sandbox; app: Page }, { server: { baseURL: string } }>({
   server: [
-    async ({}, use, workerInfo) => {
-      const port = 4300 + workerInfo.workerIndex;
+    async ({}, use) => {
+      const port = await freePort();
       const child: ChildProcess = spawn(process.execPath, ['dist-sandbox/main.js'], {
         env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: 'dist' },
         stdio: ['ignore', 'ignore', 'inherit'],

@@ -97,11 +97,14 @@ describe('daily hub', () => {
   const record = (member_id: string, activity: string) =>
     tunnel(server, 'activity_log', { headers: { churchid: '1203', member_id, activity } });
 
-  it('every action is bright until the member records it today, then dimmed', async () => {
+  it('reading and good deeds are bright until their points are claimed today, prayer until the board is visited', async () => {
     expect(await daily('17')).toMatchObject({ bible_vis: 'true', devotional_vis: 'true', prayer_vis: 'true', deeds_vis: 'true', scores_vis: 'true' });
+    // the hub's own tap records the activity before the reading screen opens: that alone dims nothing
     await record('17', 'bible');
+    expect((await daily('17')).bible_vis).toBe('true');
+    await call('bibleGetPoints', { churchid: '1203', member_id: '17' });
     await record('17', 'prayer');
-    await record('23', 'deeds');
+    await call('gooddeedsGetPoints', { churchid: '1203', member_id: '23' });
     expect(await daily('17')).toMatchObject({ bible_vis: 'false', devotional_vis: 'true', prayer_vis: 'false', deeds_vis: 'true' });
     expect((await daily('23')).deeds_vis).toBe('false');
   });

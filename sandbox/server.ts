@@ -10,6 +10,7 @@ import { buildSettings, type AppSettings } from '../src/services/settings';
 import type { SandboxContext } from './context';
 import { registerControl } from './control';
 import { installErrorHandlers } from './errors';
+import { registerFileStore } from './fileStore';
 import { registerImages } from './images';
 import { originViews } from './origin';
 import { registerOutside } from './outside';
@@ -57,6 +58,7 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
   registerImages(app);
   registerOutside(app);
   registerSocial(app, ctx);
+  registerFileStore(app, ctx);
 
   if (opts.distDir !== undefined) {
     const root = resolve(opts.distDir);

@@ -24,6 +24,14 @@ describe('contentPolicy', () => {
   });
 
   it.each([
+    ['on the origin', '/maps/api/', "'self' https://cloud.example.org"],
+    ['at the cloud', 'https://cloud.example.org/maps/', "'self' https://cloud.example.org"],
+    ['elsewhere', 'https://maps.example.net/api/', "'self' https://cloud.example.org https://maps.example.net"],
+  ])('connections to the map service %s', (_name, mapBaseUrl, connect) => {
+    expect(directives(contentPolicy({ cloudBaseUrl: 'https://cloud.example.org', mapBaseUrl }))['connect-src']).toBe(connect);
+  });
+
+  it.each([
     ['not an address', 'cloud.example.org'],
     ['a script address', 'javascript:alert(1)'],
     ['another scheme', 'ftp://cloud.example.org'],

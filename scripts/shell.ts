@@ -6,22 +6,28 @@ import { envName } from '../src/services/settings.ts';
 
 export const policyMarker = '__CONTENT_SECURITY_POLICY__';
 
-/** The shell's content policy: the app's own scripts and styles only; connections to the origin and the cloud. */
-export function contentPolicy(settings: Pick<AppSettings, 'cloudBaseUrl'>): string {
+/** The origin of an absolute address setting; none for "" or "/…", which the page's own origin ('self') covers. */
+function settingOrigin(name: 'cloudBaseUrl' | 'mapBaseUrl', value: string | undefined): string | undefined {
+  const text = (value ?? '').trim();
+  if (!text || text.startsWith('/')) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new Error(`${envName(name)} must be an http(s) address or start with "/": ${text}`);
+  }
+  return url.origin;
+}
+
+/** The shell's content policy: the app's own scripts and styles only; connections to the origin, the cloud and the map service. */
+export function contentPolicy(settings: Pick<AppSettings, 'cloudBaseUrl'> & Partial<Pick<AppSettings, 'mapBaseUrl'>>): string {
   const connect = ["'self'"];
-  const cloud = settings.cloudBaseUrl.trim();
-  // Empty or "/…" is the page's own origin, which 'self' already covers.
-  if (cloud && !cloud.startsWith('/')) {
-    let url: URL | undefined;
-    try {
-      url = new URL(cloud);
-    } catch {
-      url = undefined;
-    }
-    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-      throw new Error(`${envName('cloudBaseUrl')} must be an http(s) address or start with "/": ${cloud}`);
-    }
-    connect.push(url.origin);
+  for (const name of ['cloudBaseUrl', 'mapBaseUrl'] as const) {
+    const origin = settingOrigin(name, settings[name]);
+    if (origin && !connect.includes(origin)) connect.push(origin);
   }
   return [
     "default-src 'self'",

@@ -78,6 +78,11 @@ function claim(request: DemoRequest, kind: Kind, extra: { service?: string; choi
   });
 }
 
+/** Whether the member has had the day's points for an action (the daily hub dims what is done). */
+export function claimedToday(state: SandboxState, kind: Kind, memberId: string): boolean {
+  return ledger(state).claims.has([kind, memberId, today()].join('/'));
+}
+
 const H = '/vorn_app/Halvane/';
 const awardEndpoint = (file: string, kind: Kind): DemoEndpoint => ({ path: H + file, handle: (request) => claim(request, kind) });
 

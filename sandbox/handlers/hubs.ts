@@ -1,7 +1,8 @@
 // The two hubs' answers. At church (`AtChurchSwitches`): the organisation's switches, the service of the
 // member's last check-in and a welcome line. At home (`AtHomeSwitches`): a daily action is bright until the member
-// has recorded it today, then dimmed.
+// has done it today (had its points, or visited the prayer board), then dimmed.
 
+import { claimedToday } from './engagement';
 import hubs from '../data/hubs.json' with { type: 'json' };
 import { memberOfOrganisation, organisationKey, own } from './organisation';
 import { field, type DemoEndpoint } from './types';
@@ -57,7 +58,12 @@ export const atHome: DemoEndpoint = {
         .map((a) => a.activity),
     );
     const switches: Record<string, string> = {};
-    for (const action of dailyActions) switches[`${action}_vis`] = done.has(action) ? 'false' : 'true';
+    // reading and good deeds are done once their points are claimed; prayer once the board was visited
+    const claimed = (action: (typeof dailyActions)[number]) =>
+      member !== undefined && action !== 'prayer' && claimedToday(request.state, action, member.memberID);
+    for (const action of dailyActions) {
+      switches[`${action}_vis`] = (action === 'prayer' ? done.has(action) : claimed(action)) ? 'false' : 'true';
+    }
     return {
       ...switches,
       scores_vis: own(hubs.atHomeScores as Record<string, string>, organisationKey(request)) ?? 'false',

@@ -3,6 +3,9 @@
 import { activityLog, launchCount } from './activity';
 import { checkFbEmail, createChurch, forgotPassword, requestAccount, requestAccountViewInfo } from './accounts';
 import { churchDetails } from './churchDetails';
+import {
+  activityLookup, activityRecord, formList, formLoad, poll, prayerAdd, prayerBoard, prayerDelete, prayerNotification, quiz,
+} from './community';
 import { content } from './content';
 import {
   biblePoints, checkIn, checkInDetails, deedsPoints, devotionalPoints, gavePage, gavePoints, gaveSelected, invitePage,
@@ -35,6 +38,8 @@ const endpoints: readonly DemoEndpoint[] = [
   sermonList, tipOfTheWeek, audioInfo,
   // the document library, the server pages, the push archive and the full address
   ...libraryEndpoints,
+  // the prayer board, comments, polls, quizzes and forms
+  prayerBoard, prayerNotification, prayerDelete, prayerAdd, activityLookup, activityRecord, poll, quiz, formList, formLoad,
 ];
 
 export const demoHandlers: ReadonlyMap<string, DemoHandler> = new Map(endpoints.map((e) => [e.path, e.handle]));

@@ -44,11 +44,11 @@ export function browserFileTransfer(win: Window): FileTransfer {
   return {
     async upload(fileAddress, target, options) {
       if (!isUploadable(fileAddress, win.location.origin)) throw new UploadError('the file is not a local file');
-      let file: Blob;
+      let file: ArrayBuffer;
       try {
         const read = await win.fetch(fileAddress);
         if (!read.ok) throw new Error(String(read.status));
-        file = await read.blob();
+        file = await read.arrayBuffer();
       } catch {
         throw new UploadError('the file could not be read');
       }

@@ -159,6 +159,21 @@ describe('map view', () => {
     expect(mapViewOf(el)).toBe(map);
   });
 
+  it('a later refresh wins when the geocoding of an earlier one answers last', async () => {
+    const fake = fakeWithPlaces();
+    const answers: ((p: { lat: number; lng: number }) => void)[] = [];
+    fake.geocode = () => new Promise((resolve) => answers.push(resolve));
+    const { map } = view(fake);
+    await settle();
+    map.address = 'Harbour Road 12';
+    const second = map.refresh();
+    answers[1](places['Harbour Road 12']);
+    await second;
+    answers[0](places['Town Hall']);
+    await settle();
+    expect(fake.canvases[0].pictures.map((p) => p.centre)).toEqual([places['Harbour Road 12']]);
+  });
+
   it('without an address or both coordinates it draws nothing', async () => {
     const fake = fakeWithPlaces();
     const { el, map } = view(fake);

@@ -31,6 +31,8 @@ export interface AppSettings {
   /** host of the one geocoding target */
   geocodeBaseUrl: string;
   pushSenderId: string;
+  /** the map provider's service (places and driving directions) */
+  mapBaseUrl: string;
   /** the map provider's browser key */
   mapKey: string;
   /** the map's default centre, an address */
@@ -84,6 +86,7 @@ export const defaultSettings: AppSettings = {
   graphBaseUrl: '/graph',
   geocodeBaseUrl: '/',
   pushSenderId: '314159265358',
+  mapBaseUrl: '/maps/api/',
   mapKey: 'sandbox-map-key',
   mapDefaultCenter: '1 Market Street, Springfield',
   liveStreamUrl: '/outside/live.html',

@@ -1,5 +1,6 @@
 // Mounts the app in the test's document with fake devices, a fake backend and a clock that moves on demand.
 import { fakePlatform, settle, type FakePlatform } from '../platform/fake';
+import { FakeMapProvider, useMapProvider } from '../platform/map';
 import { Runtime, type PageRegistry } from '../runtime/runtime';
 import { createCatalogue } from '../services/catalogue';
 import { pageVariableNames, persistentNames } from '../services/model';
@@ -50,6 +51,8 @@ export async function mountApp(options: HarnessOptions = {}): Promise<Harness> {
     registry: options.registry ?? appRegistry,
     transport,
   });
+  // no screen test reaches a map service; a test that looks at the map sets a fake of its own
+  useMapProvider(rt, new FakeMapProvider());
   const h: Harness = {
     rt,
     platform,

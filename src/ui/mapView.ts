@@ -20,6 +20,8 @@ export class MapView {
   canvas?: MapCanvas;
   /** the centre drawn last */
   centre?: LatLng;
+  /** counts the refreshes: an answer of the provider for an earlier one draws nothing */
+  private refreshes = 0;
 
   constructor(
     readonly element: HTMLElement,
@@ -45,11 +47,15 @@ export class MapView {
     this.address = undefined;
   }
 
-  /** Centres again; before the provider is ready, as soon as it is. An address it cannot find leaves the map. */
+  /**
+   * Centres again; before the provider is ready, as soon as it is. An address it cannot find leaves the map, and
+   * a later refresh wins over an earlier one whose geocoding answers last.
+   */
   async refresh(): Promise<void> {
     const canvas = this.canvas;
     // not ready yet: the first drawing, once it is, takes the view as it then is
     if (!canvas) return;
+    const refresh = ++this.refreshes;
     let centre: LatLng | undefined;
     let caption: string;
     if (this.address) {
@@ -60,7 +66,7 @@ export class MapView {
       centre = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
       caption = centre ? `${centre.lat}, ${centre.lng}` : '';
     }
-    if (!centre) return;
+    if (!centre || refresh !== this.refreshes) return;
     this.centre = centre;
     canvas.draw({ centre, zoom: this.zoom, marker: this.marker, caption });
   }

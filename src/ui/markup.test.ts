@@ -150,3 +150,20 @@ describe('links in markup', () => {
     expect(h.current()).toBe('Html');
   });
 });
+
+describe('embedded outside pages', () => {
+  it.each([
+    ['an https page of another origin, sandboxed', '<iframe src="https://calendar.example.org/embed?src=a" width="300" onload="x()" style="border:0"></iframe>', true],
+    ['an http page', '<iframe src="http://calendar.example.org/embed"></iframe>', false],
+    ["a page of the app's own origin", `<iframe src="${window.location.origin}/app/Home.html"></iframe>`, false],
+    ['an inline document', '<iframe srcdoc="<p>x</p>" src="https://calendar.example.org/"></iframe>', true],
+    ['no address', '<iframe></iframe>', false],
+  ])('%s', (_, html, kept) => {
+    const frame = sanitize(html).querySelector('iframe');
+    expect(frame !== null).toBe(kept);
+    if (!frame) return;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-popups allow-forms');
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(['onload', 'style', 'srcdoc'].filter((a) => frame.hasAttribute(a))).toEqual([]);
+  });
+});

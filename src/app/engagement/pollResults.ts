@@ -16,7 +16,7 @@ export default defineScreen({
     content: [
       container(undefined, [
         button('continue', 'Continue...'),
-        label('question', '', { classes: ['poll-question'] }),
+        label('question', '', { classes: ['poll-question'], style: { color: 'rgb(255, 255, 255)' } }),
         label('result', '', { classes: ['poll-result'] }),
         grid('grid', [
           cell(undefined, [image('icon', undefined, { alt: '' })]),

@@ -30,7 +30,7 @@ export default defineScreen({
     header: [headerBar('mobileheader', 'Poll', backButton)],
     content: [
       container(undefined, [
-        label('question', '', { classes: ['poll-question'] }),
+        label('question', '', { classes: ['poll-question'], style: { color: 'rgb(255, 255, 255)' } }),
         choiceGroup('optionGroup', [choice('option', { type: 'radio', group: 'optionGroup', template: true })]),
         button('submit', 'Save Answer'),
       ]),
