@@ -21,7 +21,8 @@ const attacks = [
   { what: 'a svg with onload', markup: '<svg onload="window.__ran = 1"><circle r="2"></circle></svg>', gone: '[onload]' },
   { what: 'a javascript: link', markup: '<a href="javascript:window.__ran = 1">go</a>', gone: 'a[href^="javascript"]' },
   { what: 'an entity-hidden javascript: link', markup: '<a href="jav&#x09;ascript:window.__ran=1">go</a>', gone: 'a[href*="script:"]' },
-  { what: 'an iframe', markup: '<iframe src="https://evil.test/"></iframe>', gone: 'iframe' },
+  { what: 'a frame with its own document', markup: '<iframe srcdoc="<script>parent.__ran = 1</script>"></iframe>', gone: 'iframe' },
+  { what: 'an outside frame left unsandboxed', markup: '<iframe src="https://evil.test/"></iframe>', gone: 'iframe:not([sandbox])' },
   { what: 'a form posting away', markup: '<form action="https://evil.test/"><input name="p"></form>', gone: 'form' },
 ];
 
