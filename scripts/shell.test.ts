@@ -15,18 +15,18 @@ function directives(policy: string): Record<string, string> {
 
 describe('contentPolicy', () => {
   it.each([
-    ['empty: the origin only', '', "'self'"],
-    ['an address on the origin', '/cloud', "'self'"],
-    ['an https cloud, by its origin', 'https://cloud.example.org/base/path?x=1', "'self' https://cloud.example.org"],
-    ['an http cloud with its port', 'http://127.0.0.1:9000', "'self' http://127.0.0.1:9000"],
+    ['empty: the origin only', '', "'self' blob:"],
+    ['an address on the origin', '/cloud', "'self' blob:"],
+    ['an https cloud, by its origin', 'https://cloud.example.org/base/path?x=1', "'self' blob: https://cloud.example.org"],
+    ['an http cloud with its port', 'http://127.0.0.1:9000', "'self' blob: http://127.0.0.1:9000"],
   ])('connections: %s', (_name, cloudBaseUrl, connect) => {
     expect(directives(contentPolicy({ cloudBaseUrl }))['connect-src']).toBe(connect);
   });
 
   it.each([
-    ['on the origin', '/maps/api/', "'self' https://cloud.example.org"],
-    ['at the cloud', 'https://cloud.example.org/maps/', "'self' https://cloud.example.org"],
-    ['elsewhere', 'https://maps.example.net/api/', "'self' https://cloud.example.org https://maps.example.net"],
+    ['on the origin', '/maps/api/', "'self' blob: https://cloud.example.org"],
+    ['at the cloud', 'https://cloud.example.org/maps/', "'self' blob: https://cloud.example.org"],
+    ['elsewhere', 'https://maps.example.net/api/', "'self' blob: https://cloud.example.org https://maps.example.net"],
   ])('connections to the map service %s', (_name, mapBaseUrl, connect) => {
     expect(directives(contentPolicy({ cloudBaseUrl: 'https://cloud.example.org', mapBaseUrl }))['connect-src']).toBe(connect);
   });
@@ -44,10 +44,10 @@ describe('contentPolicy', () => {
       'default-src': "'self'",
       'script-src': "'self'",
       'style-src': "'self'",
-      'img-src': "'self' https: data:",
+      'img-src': "'self' https: data: blob:",
       'media-src': "'self' https:",
       'frame-src': "'self' https:",
-      'connect-src': "'self'",
+      'connect-src': "'self' blob:",
       'object-src': "'none'",
       'base-uri': "'self'",
       'form-action': "'self'",

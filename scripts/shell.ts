@@ -24,7 +24,8 @@ function settingOrigin(name: 'cloudBaseUrl' | 'mapBaseUrl', value: string | unde
 
 /** The shell's content policy: the app's own scripts and styles only; connections to the origin, the cloud and the map service. */
 export function contentPolicy(settings: Pick<AppSettings, 'cloudBaseUrl'> & Partial<Pick<AppSettings, 'mapBaseUrl'>>): string {
-  const connect = ["'self'"];
+  // blob: lets the upload read the camera's picture, which the app itself made
+  const connect = ["'self'", 'blob:'];
   for (const name of ['cloudBaseUrl', 'mapBaseUrl'] as const) {
     const origin = settingOrigin(name, settings[name]);
     if (origin && !connect.includes(origin)) connect.push(origin);
@@ -33,7 +34,8 @@ export function contentPolicy(settings: Pick<AppSettings, 'cloudBaseUrl'> & Part
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    "img-src 'self' https: data:",
+    // blob: is the camera's picture, made by the app itself
+    "img-src 'self' https: data: blob:",
     "media-src 'self' https:",
     "frame-src 'self' https:",
     `connect-src ${connect.join(' ')}`,

@@ -199,13 +199,17 @@ export const activityRecord: DemoEndpoint = {
   },
 };
 
-type Poll = (typeof community.polls)['1'];
+interface Poll {
+  question: string;
+  options: { id: string; option: string }[];
+  votes: Record<string, number>;
+}
 
 export const poll: DemoEndpoint = {
   path: '/vorn_app/Halvane/ws_poll.php',
   handle(request) {
     const serviceId = field(request.query, 'service_id');
-    const found = own(community.polls as Record<string, Poll>, serviceId);
+    const found = own(community.polls as unknown as Record<string, Poll>, serviceId);
     if (!found) return { question: 'There is no poll for this service.', options: [] };
     // the results request carries the vote; the poll request has no `answer`
     if (!('answer' in request.query)) return { question: found.question, options: found.options };
@@ -213,11 +217,11 @@ export const poll: DemoEndpoint = {
     kept(request.state).votes.set(serviceId, votes);
     const memberId = field(request.query, 'member_id');
     const answer = field(request.query, 'answer');
-    const member = memberIn(request, '1203', memberId) ?? memberById(memberId);
+    const member = memberById(memberId);
     const valid = found.options.some((o) => o.id === answer);
     if (member && valid) votes.set(member.memberID, answer);
     const mine = member ? votes.get(member.memberID) : undefined;
-    const counts = found.options.map((o) => (found.votes as Record<string, number>)[o.id] + [...votes.values()].filter((v) => v === o.id).length);
+    const counts = found.options.map((o) => (found.votes[o.id] ?? 0) + [...votes.values()].filter((v) => v === o.id).length);
     const total = counts.reduce((a, b) => a + b, 0);
     return {
       question: found.question,

@@ -3,6 +3,7 @@
 
 import activities from '../data/activities.json' with { type: 'json' };
 import type { SandboxState } from '../state';
+import { recordedComments } from './community';
 import { demoMembers } from './members';
 import { memberOfOrganisation, organisationKey, own } from './organisation';
 import { field, type DemoEndpoint, type DemoRequest } from './types';
@@ -38,13 +39,15 @@ export const activityStream: DemoEndpoint = {
     return streamOf(request).map((activity) => {
       const ids = likers(activity, request.state);
       const names = [...ids.map(fullName).filter((n): n is string => n !== undefined), ...activity.others];
+      // with the comments members made in the sandbox
+      const comments = [...activity.comments, ...recordedComments(request.state, activity.activity_id)];
       return {
         activity_id: activity.activity_id,
         activity_phrase: activity.activity_phrase,
         like_list: likeList(names),
         my_like: member && ids.includes(member.memberID) ? 1 : 0,
-        num_comments: activity.comments.length,
-        comments: activity.comments.map((comment) => ({ comment })),
+        num_comments: comments.length,
+        comments: comments.map((comment) => ({ comment })),
       };
     });
   },

@@ -204,6 +204,7 @@ export function browserGeolocation(win: Window): Geolocation {
 export function browserDocuments(win: Window): Documents {
   return {
     load: (url) => win.location.assign(url),
+    back: () => win.history.back(),
     exists: async (url) => {
       try {
         return (await win.fetch(url, { cache: 'no-store' })).ok;

@@ -183,6 +183,11 @@ export class FakeDocuments implements Documents {
   load(url: string): void {
     this.loaded.push(url);
   }
+  /** times the app went back past its first page, to the document before */
+  backs = 0;
+  back(): void {
+    this.backs++;
+  }
   exists(url: string): Promise<boolean> {
     this.fetched.push(url);
     return Promise.resolve(![...this.missing].some((m) => url.endsWith(m)));

@@ -99,6 +99,8 @@ export interface Documents {
   load(url: string): void;
   /** fetches the document anew; false when the package does not hold it */
   exists(url: string): Promise<boolean>;
+  /** back to the document shown before this one, if the web view has one */
+  back(): void;
 }
 
 /** The persistent key-value store (localStorage in the web view). */

@@ -47,18 +47,21 @@ describe('back one page', () => {
     expect(Array.from(h.page().classList)).toEqual(['page']);
   });
 
-  it('on the first page of the document does nothing', async () => {
+  it('on the first page of the document goes back to the document before (a page loaded in full)', async () => {
     const h = await after([]);
     await back(h);
     expect(h.current()).toBe('First');
-    expect(h.platform.log.lines).toContain('no page to go back to');
+    expect(h.platform.documents.backs).toBe(1);
   });
 
-  it('goes back past the first page only once: then stays', async () => {
+  it('goes back through the pages of the document first, then to the document before', async () => {
     const h = await after(['A']);
     await back(h);
+    expect(h.current()).toBe('First');
+    expect(h.platform.documents.backs).toBe(0);
     await back(h);
     expect(h.current()).toBe('First');
+    expect(h.platform.documents.backs).toBe(1);
   });
 
   it('a page gone back to is created anew (a page that has been left is dropped)', async () => {

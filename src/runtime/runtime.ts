@@ -149,12 +149,13 @@ export class Navigator {
 
   /**
    * Back one page: the page shown before the current one, by name, with the transition that brought the current
-   * one reversed; nothing when there is none.
+   * one reversed. On the first page of a document (a page loaded in full) it is the document before, as the web
+   * view's own back would go.
    */
   back(): Promise<void> {
     return this.enqueue(async () => {
       if (this.shown.length < 2) {
-        this.rt.platform.log.debug('no page to go back to');
+        this.rt.platform.documents.back();
         return;
       }
       const leaving = this.shown.pop()!;

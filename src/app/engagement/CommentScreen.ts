@@ -4,6 +4,7 @@
 import { answerToScreen, header, screenToRequest } from '../../runtime/directions';
 import { defineScreen, Selection, type ScreenApi } from '../../runtime/screen';
 import { button, header as headerBox, heading, label, popup, textArea } from '../../ui/components';
+import './community.css';
 
 function submit(s: ScreenApi): void {
   // as typed, not trimmed: a comment of blanks is sent
@@ -19,7 +20,7 @@ export default defineScreen({
   view: {
     dialog: true,
     classes: ['comment-page'],
-    header: [headerBox([heading('mobileheader', 'comment'), button('dialog_close', 'Close', { icon: 'delete', classes: ['right'] })])],
+    header: [headerBox([heading('mobileheader', 'comment'), button('dialog_close', 'Close', { icon: 'delete', inline: true, classes: ['right'] })])],
     content: [
       label('lbl_activity', 'activity', { classes: ['comment-activity'] }),
       textArea('textarea_comment', { placeholder: 'enter comment', classes: ['comment-text'], style: { height: '250px' } }),

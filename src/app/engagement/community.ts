@@ -16,8 +16,8 @@ interface BarButton {
 /** A fixed header with its title and up to one button on each side. */
 export function headerBar(titleName: string, title: string, left?: BarButton, right?: BarButton, classes: string[] = []): ComponentSpec {
   const children = [heading(titleName, title)];
-  if (left) children.push(button(left.name, left.text, { icon: left.icon ?? 'arrow-l', classes: ['left'] }));
-  if (right) children.push(button(right.name, right.text, { icon: right.icon, classes: ['right'] }));
+  if (left) children.push(button(left.name, left.text, { icon: left.icon ?? 'arrow-l', inline: true, classes: ['left'] }));
+  if (right) children.push(button(right.name, right.text, { icon: right.icon, inline: true, classes: ['right'] }));
   return header(children, { classes });
 }
 

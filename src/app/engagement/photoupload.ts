@@ -50,8 +50,8 @@ export default defineScreen({
         navbar('mobilenavbar_9', [
           navItem('mobilenavbaritem_10', 'App upload', { active: true }),
           navItem('mobilenavbaritem_11', 'Web upload'),
-        ]),
-      ], { style: { 'flex-direction': 'column' } }),
+        ], { style: { width: '100%' } }),
+      ], { style: { 'flex-direction': 'column', 'padding-top': '6px' } }),
     ],
     content: [
       container(undefined, [
