@@ -1,12 +1,11 @@
 // Sign-out and choosing an organisation in Chromium against the sandbox: the settings screen's switch and
 // "Clear ALL", the finder by position and by place, the confirmation's 3000 ms, and the sign-in screen.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, stored } from './fixtures';
 
 const notificationsPath = '/vorn_app/Halvane/ws_notifications.php';
 const launchPath = '/vorn_app/Halvane/ws_launch_count.php';
 
-const stored = (page: Page, name: string) => page.evaluate((n) => window.localStorage.getItem(n), name);
 
 /** A signed-in member of the demo organisation, on the settings screen. */
 async function onSettings(page: Page): Promise<void> {

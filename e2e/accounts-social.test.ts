@@ -1,9 +1,8 @@
 // The social sign-in in Chromium against the sandbox's social network: the dialog in the in-app browser, its
 // redirect on the app's origin, the token exchange, the profile and the member lookup, to a home or the message.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, stored } from './fixtures';
 
-const stored = (page: Page, name: string) => page.evaluate((n) => window.localStorage.getItem(n), name);
 
 async function onLogin(page: Page, homePref: string): Promise<void> {
   // any page of the origin that starts nothing

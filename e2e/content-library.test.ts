@@ -2,23 +2,16 @@
 // document in the system browser; the news, the push archive and home; the calendar and back one page; and the
 // directions screen with its map, the member's position and a driving route.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, stored, openWith } from './fixtures';
 
 const listPath = '/vorn_app/Halvane/ws_download_list.php';
 const archivePath = '/vorn_app/Halvane/ws_push_notification_archive.php';
 const directionsPath = '/maps/api/directions';
 
-const stored = (page: Page, name: string) => page.evaluate((n) => window.localStorage.getItem(n), name);
 
 /** Stored values as a sign-in leaves them, set on the app's origin before the first page runs. */
-async function openWith(page: Page, first: string, values: Record<string, string> = {}): Promise<void> {
-  await page.goto('/outside/live.html');
-  await page.evaluate((v) => {
-    window.localStorage.clear();
-    for (const [k, x] of Object.entries(v)) window.localStorage.setItem(k, x);
-  }, { churchid: '1203', setchurch: 'yes', home_pref: 'buttons', member_id: '17', ...values });
-  await page.goto(`/app/${first}.html`);
-}
+const openAsMember = (page: Page, first: string, values: Record<string, string> = {}) =>
+  openWith(page, first, { churchid: '1203', setchurch: 'yes', home_pref: 'buttons', member_id: '17', ...values });
 
 /** what the rows show (their hidden labels left out) */
 const rowTexts = async (page: Page, template: string) =>
@@ -33,7 +26,7 @@ async function tapAndLoad(page: Page, selector: string): Promise<void> {
 }
 
 test('the document library: into a folder and up again by full page loads, a document opened, then home', async ({ app, sandbox }) => {
-  await openWith(app, 'DocumentList');
+  await openAsMember(app, 'DocumentList');
   await expect(app.locator('#DocumentList_lbl_folder_name_1')).toHaveText('Church life');
   expect(await rowTexts(app, 'mobilelistitem2')).toEqual(['Course handouts', 'Church life']);
   expect(await rowTexts(app, 'mobilelistitem7')).toEqual(['Welcome to the fellowship']);
@@ -64,7 +57,7 @@ test('the document library: into a folder and up again by full page loads, a doc
 });
 
 test('the news from the tile home, an article opened, the push archive and home again', async ({ app, sandbox }) => {
-  await openWith(app, 'HomeBasic');
+  await openAsMember(app, 'HomeBasic');
   await app.locator('#HomeBasic_img_newsletter').click();
   await expect(app.locator('#newsletter')).toBeVisible();
   await expect(app.locator('#newsletter_article_headline_0')).toHaveText('Carol service on Sunday');
@@ -85,7 +78,7 @@ test('the news from the tile home, an article opened, the push archive and home 
 });
 
 test('the calendar from the tile home shows its markup without running it, and "Back" returns', async ({ app, sandbox }) => {
-  await openWith(app, 'HomeBasic', { calendar_url: `${sandbox.baseURL}outside/calendar.html` });
+  await openAsMember(app, 'HomeBasic', { calendar_url: `${sandbox.baseURL}outside/calendar.html` });
   await sandbox.script('/vorn_app/Halvane/ws_google_calendar.php', [
     { kind: 'body', body: { posts: { calendar_url: '<table><tr><td>Sun 4</td></tr></table><img src="x" onerror="window.__attack=1"><script>window.__attack=2</script>' } } },
   ]);
@@ -109,7 +102,7 @@ test('the calendar from the tile home shows its markup without running it, and "
 test('directions: the organisation on the map, the member located, a driving route and its steps', async ({ app, sandbox, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 39.78, longitude: -89.66 });
-  await openWith(app, 'HomeBasic');
+  await openAsMember(app, 'HomeBasic');
   await app.locator('#HomeBasic_img_contact').click();
   await expect(app.locator('#directions')).toBeVisible();
   await expect(app.locator('#directions_inputDestination')).toHaveValue('1 Market Street, Springfield, IL 62701');
@@ -138,7 +131,7 @@ test('directions: the organisation on the map, the member located, a driving rou
 });
 
 test('directions without a position: the alert, and the button never shows', async ({ app }) => {
-  await openWith(app, 'directions');
+  await openAsMember(app, 'directions');
   await expect(app.getByRole('alertdialog').locator('.dialog-text')).toHaveText('Your GPS is either turned off or weak');
   await expect(app.locator('#directions_lbl_finding_location')).toBeVisible();
   await expect(app.locator('#directions_btn_directions')).toBeHidden();

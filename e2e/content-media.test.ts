@@ -2,13 +2,12 @@
 // full page loads, the filter box, the media-open rule into the audio player (which loads the sandbox's mp3) or
 // out to the system browser, and "Back" to the page that opened the player.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, stored } from './fixtures';
 
 const listPath = '/vorn_app/Halvane/ws_sermon_list.php';
 const tipPath = '/vorn_app/Pellmora/ws_tip_of_week.php';
 const audioPath = '/vorn_app/Halvane/ws_audio.php';
 
-const stored = (page: Page, name: string) => page.evaluate((n) => window.localStorage.getItem(n), name);
 const titles = (page: Page) => page.locator('[data-copy-of="mobilelistitem7"]:visible [data-name="lbl_sermon_title"]');
 
 /** a signed-in member of the demo organisation, then a page loaded in full */

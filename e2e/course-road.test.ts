@@ -1,13 +1,12 @@
 // The course's main road in Chromium against the sandbox: start, sign in, a chapter, a lesson and its markup,
 // a locked chapter, the course item behind the hotspot, and the footer's full page loads.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, stored } from './fixtures';
 
 const contentPath = '/vorn_app/Pellmora/ws_content.php';
 const loginPath = '/vorn_app/Halvane/ws_login.php';
 const activityPath = '/vorn_app/Halvane/ws_activity_log.php';
 
-const stored = (page: Page, name: string) => page.evaluate((n) => window.localStorage.getItem(n), name);
 
 /** a signed-in member without going through the sign-in screen */
 async function asDemoMember(page: Page, first: string): Promise<void> {

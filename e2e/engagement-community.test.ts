@@ -2,18 +2,9 @@
 // a comment on the activity stream, a poll and its results, the teaching challenge, the forms, and the photo
 // upload to the file store.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, stored, openWith } from './fixtures';
 
-const stored = (page: Page, name: string) => page.evaluate((n) => window.localStorage.getItem(n), name);
 
-async function openWith(page: Page, first: string, values: Record<string, string>): Promise<void> {
-  await page.goto('/outside/live.html');
-  await page.evaluate((v) => {
-    window.localStorage.clear();
-    for (const [k, x] of Object.entries(v)) window.localStorage.setItem(k, x);
-  }, values);
-  await page.goto(`/app/${first}.html`);
-}
 
 const ada = { churchid: '1203', setchurch: 'yes', home_pref: 'buttons', member_id: '17', skip: '0', service_id: '2' };
 const dialog = (page: Page) => page.getByRole('alertdialog');

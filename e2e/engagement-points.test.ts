@@ -1,7 +1,7 @@
 // The points road in Chromium against the sandbox: a check-in that the at-church hub then follows, the
 // invitation and giving awards with a level-up, and the daily reading road through the online Bible site.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, stored, alertText, openWith } from './fixtures';
 
 const H = '/vorn_app/Halvane/';
 const checkinPath = H + 'ws_check_in_update.php';
@@ -10,17 +10,7 @@ const invitePointsPath = H + 'ws_invite_getpoints.php';
 const gavePointsPath = H + 'ws_gave_getpoints.php';
 const biblePointsPath = H + 'ws_bible_getpoints.php';
 
-const stored = (page: Page, name: string) => page.evaluate((n) => window.localStorage.getItem(n), name);
-const alertText = (page: Page) => page.getByRole('alertdialog').locator('.dialog-text');
 
-async function openWith(page: Page, first: string, values: Record<string, string>): Promise<void> {
-  await page.goto('/outside/live.html');
-  await page.evaluate((v) => {
-    window.localStorage.clear();
-    for (const [k, x] of Object.entries(v)) window.localStorage.setItem(k, x);
-  }, values);
-  await page.goto(`/app/${first}.html`);
-}
 
 const signedIn = (origin: string) => ({
   churchid: '1203',

@@ -103,3 +103,22 @@ export const test = base.extend<{ sandbox: Sandbox; app: Page }, { server: { bas
 });
 
 export { expect };
+
+/** A stored value as the page's localStorage holds it. */
+export const stored = (page: Page, name: string) => page.evaluate((n) => window.localStorage.getItem(n), name);
+
+/** The text of the in-page alert box. */
+export const alertText = (page: Page) => page.getByRole('alertdialog').locator('.dialog-text');
+
+/**
+ * Opens a page document with exactly these stored values, as the start-up screen and a sign-in would leave them:
+ * they are written on the app's origin (from an outside page that starts nothing) before the app runs.
+ */
+export async function openWith(page: Page, first: string, values: Record<string, string>): Promise<void> {
+  await page.goto('/outside/live.html');
+  await page.evaluate((v) => {
+    window.localStorage.clear();
+    for (const [k, x] of Object.entries(v)) window.localStorage.setItem(k, x);
+  }, values);
+  await page.goto(`/app/${first}.html`);
+}

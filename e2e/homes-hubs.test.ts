@@ -2,7 +2,7 @@
 // hubs, a like the sandbox records, the prayer points road, the at-church hub's fall-back, and the graphic home's
 // panel.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, stored, alertText, openWith } from './fixtures';
 
 const likePath = '/vorn_app/Halvane/ws_like.php';
 const activityPath = '/vorn_app/Halvane/ws_activity_log.php';
@@ -10,17 +10,7 @@ const hubPath = '/vorn_app/Halvane/ws_home_at_home.php';
 const streamPath = '/vorn_app/Halvane/ws_activities_list.php';
 const churchPath = '/vorn_app/Halvane/ws_create_services.php';
 
-const stored = (page: Page, name: string) => page.evaluate((n) => window.localStorage.getItem(n), name);
 
-/** Stored values as the start-up screen and a sign-in leave them, set on the app's origin before it runs. */
-async function openWith(page: Page, first: string, values: Record<string, string>): Promise<void> {
-  await page.goto('/outside/live.html');
-  await page.evaluate((v) => {
-    window.localStorage.clear();
-    for (const [k, x] of Object.entries(v)) window.localStorage.setItem(k, x);
-  }, values);
-  await page.goto(`/app/${first}.html`);
-}
 
 const organisation = (origin: string, churchid = '1203') => ({
   churchid,
@@ -36,7 +26,6 @@ const organisation = (origin: string, churchid = '1203') => ({
 });
 const demoMember = { member_id: '17' };
 
-const alertText = (page: Page) => page.getByRole('alertdialog').locator('.dialog-text');
 
 test('signed out: the tile home sends the member to Login, and each hub alerts and leaves for Login', async ({ app, sandbox }) => {
   await openWith(app, 'HomeBasic', { ...organisation(sandbox.baseURL), member_id: '0' });
