@@ -1,6 +1,6 @@
 // The course's main road: a tap on a lesson of a chapter to the lesson's markup shown, and what a chapter page
 // and the lesson page load beyond the shell (sandbox on loopback, medians of several runs).
-import { median, signInDemoMember } from './measure.mjs';
+import { median, signInDemoMember, tapUntilShown } from './measure.mjs';
 import { gzipSync } from 'node:zlib';
 
 
@@ -41,22 +41,7 @@ async function roadTime(browser, baseURL) {
   for (let i = 0; i < 9; i++) {
     await page.goto(new URL('app/TOC2.html', baseURL).href);
     await page.locator('#TOC2_mobilelistitem_31').waitFor();
-    runs.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const start = performance.now();
-            new MutationObserver((_, obs) => {
-              const markup = document.getElementById('Content1_html_2');
-              if (markup && markup.childElementCount > 0) {
-                obs.disconnect();
-                resolve(performance.now() - start);
-              }
-            }).observe(document.body, { subtree: true, childList: true });
-            document.getElementById('TOC2_mobilelistitem_31').click();
-          }),
-      ),
-    );
+    runs.push(await tapUntilShown(page, 'TOC2_mobilelistitem_31', 'Content1_html_2', { filled: true }));
   }
   await context.close();
   return median(runs);

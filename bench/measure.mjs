@@ -14,3 +14,25 @@ export async function signInDemoMember(page, baseURL) {
     localStorage.setItem('churchid', '1203');
   });
 }
+
+/**
+ * Milliseconds from a tap on the element `tapId` until the element `waitId` is shown (and, with `filled`, has
+ * children), measured inside the page.
+ */
+export function tapUntilShown(page, tapId, waitId, { filled = false } = {}) {
+  return page.evaluate(
+    ([tap, wait, needsChildren]) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        new MutationObserver((_, obs) => {
+          const el = document.getElementById(wait);
+          if (el && !el.hidden && (!needsChildren || el.childElementCount > 0)) {
+            obs.disconnect();
+            resolve(performance.now() - start);
+          }
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+        document.getElementById(tap).click();
+      }),
+    [tapId, waitId, filled],
+  );
+}

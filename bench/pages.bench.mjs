@@ -1,6 +1,6 @@
 // Start-up, page changes and memory, measured in Chromium against the sandbox (medians of several runs). The
 // page's own clock runs: none of these roads reaches a timer of the app within the time measured.
-import { median } from './measure.mjs';
+import { median, tapUntilShown } from './measure.mjs';
 
 
 /** Records, from navigation start, when an element with the given id first appears. */
@@ -31,22 +31,7 @@ async function pageChangeByName(browser, baseURL) {
   await page.locator('#Home').waitFor();
   const runs = [];
   for (let i = 0; i < 15; i++) {
-    runs.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const start = performance.now();
-            new MutationObserver((_, obs) => {
-              const el = document.getElementById('TOC1');
-              if (el && !el.hidden) {
-                obs.disconnect();
-                resolve(performance.now() - start);
-              }
-            }).observe(document.body, { subtree: true, childList: true, attributes: true });
-            document.getElementById('Home_img_button1').click();
-          }),
-      ),
-    );
+    runs.push(await tapUntilShown(page, 'Home_img_button1', 'TOC1'));
     await page.evaluate(() => window.__memberApp.navigateTo('Home'));
     await page.locator('#Home').waitFor();
   }
