@@ -1,5 +1,5 @@
-// The organisation's calendar as markup from the backend, sanitised: nothing in it runs, and embedded frames
-// are removed with the rest of what the common sanitiser drops. "Back" goes back one page.
+// The organisation's calendar as markup from the backend, sanitised: nothing in it runs; an embedded https page
+// of another origin is kept, sandboxed, and any other frame is removed. "Back" goes back one page.
 import { answerToScreen, header } from '../../runtime/directions';
 import { defineScreen } from '../../runtime/screen';
 import { markup } from '../../ui/markup';

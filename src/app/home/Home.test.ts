@@ -85,6 +85,43 @@ describe('course home', () => {
     expect(h.el('Home_popup_login2').hidden).toBe(false);
   });
 
+  it.each([
+    { what: 'the hotspot signed out', tap: 'mobilegridcell_54', member: '0', popup: 'popup_login101', ms: 8000, to: 'Login' },
+    { what: 'the tip signed out', tap: 'mobileimage_23', member: '', popup: 'popup_login2', ms: 6000, to: 'Login' },
+    { what: 'the tip signed in', tap: 'mobileimage_23', member: '1001', to: 'TipOfWeek' },
+    { what: 'the media picture signed in', tap: 'mobileimage_25', member: '1001', to: 'OnDemand2' },
+    { what: 'the centre footer picture', tap: 'mobileimage_24', member: '1001', to: 'Home' },
+  ])('$what leads to $to', async ({ tap, member, popup, ms, to }) => {
+    const h = await home({ member_id: member });
+    await h.tap(`Home_${tap}`);
+    if (popup) {
+      expect(h.el(`Home_${popup}`).hidden).toBe(false);
+      await h.advance(ms! - 1);
+      expect(h.current()).toBe('Home');
+      await h.advance(1);
+    }
+    expect(h.current()).toBe(to);
+  });
+
+  it('the start sends the activity word stored last, and the two popups carry the course texts', async () => {
+    const h = await home({ member_id: '1001', activity: 'prayer' });
+    const records = h.transport.to('/vorn_app/Halvane/ws_activity_log.php');
+    expect(records.at(-1)!.headers).toMatchObject({ activity: 'prayer', member_id: '1001', churchid: '1203' });
+    expect(h.el('Home_mobilelabel_56').textContent).toBe(h.rt.settings.courseInfoText);
+    expect(h.el('Home_mobilelabel_103').textContent).toBe(h.rt.settings.courseAccessText);
+    expect(h.el('Home_mobilelabel_56').textContent).not.toBe('');
+  });
+
+  it('"Login Now" of the course popup leaves at once, and its timer still changes to Login later', async () => {
+    const h = await home({ member_id: '0' });
+    await h.tap('Home_mobilegridcell_54');
+    await h.tap('Home_mobilebutton_57');
+    expect(h.current()).toBe('Login');
+    await h.navigate('TOC1');
+    await h.advance(8000);
+    expect(h.current()).toBe('Login');
+  });
+
   it('"Login now" leaves at once, and the popup timer still changes to Login later', async () => {
     const h = await home({ member_id: '0' });
     await h.tap('Home_mobileimage_23');
