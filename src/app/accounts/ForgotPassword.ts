@@ -29,7 +29,7 @@ export default defineScreen({
   },
   taps: {
     mobilebutton_4: (s) => void s.run('Forgot_Password_Service'),
-    // Only the sign-in screen leads here, so going back one page is going back to it.
-    mobilebutton_back: (s) => s.navigateTo('Login', { reverse: true }),
+    // the framework's back button: one page back, to the sign-in screen that led here
+    mobilebutton_back: (s) => s.back(),
   },
 });

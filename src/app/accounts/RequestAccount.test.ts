@@ -206,9 +206,14 @@ describe('password reset', () => {
     expect(h.platform.dialogs.shown).toEqual([]);
   });
 
-  it('"Back" returns to the sign-in screen', async () => {
+  it('"Back" goes back one page, to the sign-in screen, without adding a page to go back through', async () => {
     const { h } = await forgot({ body: {} });
     await h.tap('ForgotPassword_mobilebutton_back');
     expect(h.current()).toBe('Login');
+    // Login was the document's first page: one more step back leaves the document
+    h.rt.current!.api.back();
+    await h.settle();
+    expect(h.current()).toBe('Login');
+    expect(h.platform.documents.backs).toBe(1);
   });
 });
