@@ -1,7 +1,6 @@
-// The page registry: every page name and how to load its screen. Each screen is its own chunk; a page whose
-// screen is not built shows its header only.
+// The page registry: every page name and how to load its screen. Each screen is its own chunk.
 import type { PageRegistry } from './runtime/runtime';
-import { pageNames } from './pageNames';
+import { pageNames, type PageName } from './pageNames';
 import type { ScreenLoader, ScreenLoaders } from './pageLoaders';
 import { homePages } from './app/home/pages';
 import { accountsPages } from './app/accounts/pages';
@@ -9,6 +8,12 @@ import { contentPages } from './app/content/pages';
 import { engagementPages } from './app/engagement/pages';
 
 const built: ScreenLoaders = { ...homePages, ...accountsPages, ...contentPages, ...engagementPages };
-const plain = (name: string): ScreenLoader => () => import('./app/plainPage').then((m) => m.plainPage(name));
 
-export const registry: PageRegistry = Object.fromEntries(pageNames.map((name) => [name, built[name] ?? plain(name)]));
+function loaderOf(name: PageName): ScreenLoader {
+  const loader = built[name];
+  // every registered name has its page: a name without a screen is a build fault, not a blank page
+  if (!loader) throw new Error(`the page ${name} has no screen`);
+  return loader;
+}
+
+export const registry: PageRegistry = Object.fromEntries(pageNames.map((name) => [name, loaderOf(name)]));
