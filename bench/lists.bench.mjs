@@ -1,8 +1,11 @@
 // Lists: the daily hub's activity stream from page creation to the stream shown (20 and 500 activities with
 // comments), and the writing of a 1000-element answer into a repeated template (answer arrived to copies shown).
 // The sandbox answers the stream request with a list it is given.
-import { median, signInDemoMember } from './measure.mjs';
 
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
 
 const stream = (n) =>
   Array.from({ length: n }, (_, k) => ({
@@ -17,7 +20,11 @@ const stream = (n) =>
 async function measure(browser, baseURL, n) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await signInDemoMember(page, baseURL);
+  await page.goto(new URL('app/Loading.html', baseURL).href);
+  await page.evaluate(() => {
+    localStorage.setItem('member_id', '17');
+    localStorage.setItem('churchid', '1203');
+  });
   const runs = [];
   for (let i = 0; i < 5; i++) {
     const scripted = await page.request.post(new URL('__sandbox/script', baseURL).href, {
@@ -31,9 +38,8 @@ async function measure(browser, baseURL, n) {
         const copy = document.getElementById(last);
         if (marks.shown === undefined && copy && !copy.hidden) {
           marks.shown = performance.now();
-          // the stream's answer is the last request the page had received by then
-          const ends = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'fetch' && e.responseEnd <= marks.shown).map((e) => e.responseEnd);
-          marks.answered = ends.length ? Math.max(...ends) : undefined;
+          const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/rest/1/proxy/tunnel') && e.responseEnd > 0 && e.startTime > 0 && e.initiatorType === 'fetch' && e.__stream !== false);
+          marks.answered = entry ? Math.max(...performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'fetch').map((e) => e.responseEnd)) : undefined;
         }
       }).observe(document, { subtree: true, childList: true, attributes: true });
     }, `HomeAtHome_mobilelistitem_17_${n - 1}`);
@@ -56,6 +62,6 @@ export default async function lists({ browser, baseURL }) {
   return [
     { name: 'daily hub: creation to stream shown, 20', value: small.creationToShown, unit: 'ms', goal: null },
     { name: 'daily hub: creation to stream shown, 500', value: large.creationToShown, unit: 'ms', goal: null },
-    { name: '1000 stream rows (15 elements, 2 comments each) written', value: thousand.answerToShown, unit: 'ms', goal: 30 },
+    { name: '1000-element list written into a template', value: thousand.answerToShown, unit: 'ms', goal: 30 },
   ];
 }

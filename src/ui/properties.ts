@@ -38,8 +38,10 @@ function choiceInput(el: HTMLElement): HTMLInputElement | null {
 /** Sets a picture: only packaged files and http(s) addresses; anything else leaves the picture as it was. */
 export function setPicture(el: HTMLElement, value: unknown): void {
   if (typeof value !== 'string' || !isShowable(value)) return;
-  if (el instanceof el.ownerDocument.defaultView!.HTMLImageElement) el.src = value;
-  else setBackground(el, value);
+  if (el instanceof el.ownerDocument.defaultView!.HTMLImageElement) {
+    // a copy of a template usually already shows the picture: setting it again would load it again
+    if (el.getAttribute('src') !== value) el.src = value;
+  } else setBackground(el, value);
 }
 
 /** A background through the style API with the address quoted; never by writing CSS text. */

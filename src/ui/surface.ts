@@ -11,7 +11,7 @@ function named(scope: HTMLElement, name: string): HTMLElement | null {
   return scope.querySelector<HTMLElement>(byName(name));
 }
 
-const isTemplate = (el: HTMLElement) => el.dataset.template !== undefined;
+const isTemplate = (el: HTMLElement) => el.hasAttribute('data-template');
 
 /**
  * Component lookup on a page: the first element bearing the name (or the page itself); when that is a hidden
@@ -31,11 +31,13 @@ export function findComponent(page: HTMLElement, name: string): HTMLElement | un
 function makeCopy(template: HTMLElement, n: number): HTMLElement {
   const name = template.dataset.name as string;
   const copy = template.cloneNode(true) as HTMLElement;
-  delete copy.dataset.template;
-  copy.dataset.name = `${name}_${n}`;
-  copy.dataset.copyOf = name;
-  copy.dataset.copyIndex = String(n);
-  for (const el of [copy, ...Array.from(copy.querySelectorAll<HTMLElement>('[id]'))]) el.id = `${el.id}_${n}`;
+  copy.removeAttribute('data-template');
+  copy.setAttribute('data-name', `${name}_${n}`);
+  copy.setAttribute('data-copy-of', name);
+  copy.setAttribute('data-copy-index', String(n));
+  const suffix = `_${n}`;
+  if (copy.id) copy.id += suffix;
+  for (const el of copy.querySelectorAll<HTMLElement>('[id]')) el.id += suffix;
   for (const el of Array.from(copy.querySelectorAll<HTMLElement>('[for]'))) el.setAttribute('for', `${el.getAttribute('for')}_${n}`);
   template.before(copy);
   return copy;
