@@ -3,6 +3,12 @@ import { answerToStored, header } from '../runtime/directions';
 import type { MappingDirection } from '../runtime/mapping';
 import type { DataSourceSpec, ScreenApi } from '../runtime/screen';
 
+/** The hubs' and community screens' alert when a feature needs a signed-in member. */
+export const notSignedInText = 'You must login to access this feature';
+
+/** The alert of a control whose target page was never defined; the screen stays. */
+export const undefinedPageText = 'Please define properly Page for this action';
+
 /** A member is signed in when `member_id` is present, not empty and not "0". */
 export function isSignedIn(memberId: string | undefined): boolean {
   return memberId !== undefined && memberId !== '' && memberId !== '0';
@@ -31,10 +37,11 @@ export const activityLog = (): DataSourceSpec => ({
   keepalive: true,
 });
 
-/** Stores the activity word and sends the record without waiting for it; each step guarded by itself. */
+/** Stores the activity word and sends the record without waiting for it; a failed store still sends it. */
 export function recordActivity(s: ScreenApi, word: string, dataSource: string): void {
   s.guard(() => s.set('activity', word));
-  s.guard(() => void s.run(dataSource));
+  // run() guards its own start
+  void s.run(dataSource);
 }
 
 /** The launch report: member, device, organisation, push token and platform; the answer is ignored. */

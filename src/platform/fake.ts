@@ -177,7 +177,7 @@ export class FakeGeolocation implements Geolocation {
 
 export class FakeDocuments implements Documents {
   loaded: string[] = [];
-  /** addresses that exists() answers true for; by default every page document does */
+  /** address endings that exists() answers false for; by default every page document exists */
   missing = new Set<string>();
   fetched: string[] = [];
   load(url: string): void {

@@ -5,11 +5,10 @@ export interface BusyIndicator {
   readonly shown: boolean;
 }
 
-export function busyIndicator(doc?: Document): BusyIndicator {
+export function busyIndicator(doc: Document): BusyIndicator {
   let element: HTMLElement | undefined;
   let shown = false;
   const render = () => {
-    if (!doc) return;
     if (!element) {
       element = doc.createElement('div');
       element.className = 'busy-indicator';

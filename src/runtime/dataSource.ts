@@ -1,6 +1,6 @@
 // A screen's binding of one catalogue entry: before-send and success mapping sets, error and completion
 // handlers, its kept request and its last answer.
-import type { Clock, DebugLog, Geolocation } from '../platform/types';
+import type { Clock, DebugLog } from '../platform/types';
 import type { BusyIndicator } from './busy';
 import { DeviceError, HttpStatusError, NotJsonError, RequestFailure, TimeoutError, TransportError } from './errors';
 import { runMappingSet, type DataSourceState, type KeptRequest, type MappingDirection, type MappingHost } from './mapping';
@@ -138,30 +138,29 @@ export class DataSource implements DataSourceState {
 
   private finish(outcome: Outcome): void {
     const handlers = this.options.handlers ?? {};
+    // each step is guarded by itself: a failing success handler still lets the completion handler run
+    const step = (fn: () => void) => {
+      try {
+        fn();
+      } catch (e) {
+        this.road.log.debug(`${this.name}: ${(e as Error).message}`);
+      }
+    };
     try {
-      if (outcome.answer) {
-        this.response = structuredClone(outcome.answer);
-        try {
+      const { answer, failure } = outcome;
+      if (answer) {
+        this.response = structuredClone(answer);
+        step(() => {
           if (this.options.onSuccess?.length) {
             const name = this.options.setNames?.onSuccess ?? this.name + '_onsuccess_mapping_0';
             runMappingSet(this.road.mappingHost(this), { name, directions: this.options.onSuccess });
           }
-          handlers.success?.(outcome.answer);
-        } catch (e) {
-          this.road.log.debug(`${this.name}: ${(e as Error).message}`);
-        }
-      } else if (outcome.failure) {
-        try {
-          handlers.error?.(outcome.failure);
-        } catch (e) {
-          this.road.log.debug(`${this.name}: ${(e as Error).message}`);
-        }
+          handlers.success?.(answer);
+        });
+      } else if (failure) {
+        step(() => handlers.error?.(failure));
       }
-      try {
-        handlers.complete?.(outcome);
-      } catch (e) {
-        this.road.log.debug(`${this.name}: ${(e as Error).message}`);
-      }
+      step(() => handlers.complete?.(outcome));
     } finally {
       this.forget();
       this.road.busy.hide();
@@ -177,14 +176,4 @@ export class DataSource implements DataSourceState {
 
 function toFailure(e: unknown): RequestFailure {
   return e instanceof RequestFailure ? e : new TransportError(e);
-}
-
-/** The position service over the device's geolocation. */
-export function positionAdapter(geolocation: Geolocation): DeviceAdapter {
-  return (data) =>
-    geolocation.getPosition({
-      maximumAge: Number(data.maximumAge ?? 3000),
-      timeout: Number(data.timeout ?? 5000),
-      enableHighAccuracy: Boolean(data.enableHighAccuracy ?? true),
-    });
 }

@@ -44,8 +44,6 @@ export interface ScreenTarget {
   write(path: PathStep[], value: unknown, transform?: ValueTransform): void;
   /** shows the copies and static containers filled by this direction */
   finish(): void;
-  /** re-enhances the changed form components */
-  enhance(): void;
 }
 
 export interface DataSourceState {
@@ -101,13 +99,14 @@ function sourceValue(host: MappingHost, p: Participant): unknown {
   }
 }
 
-function transformed(host: MappingHost, value: unknown, transform?: ValueTransform): unknown {
+/** A transform's result, or the value itself when it gives none or fails (the failure is logged). */
+export function transformed(log: DebugLog, value: unknown, transform?: ValueTransform, element?: HTMLElement): unknown {
   if (!transform) return value;
   try {
-    const result = transform(clone(value));
+    const result = transform(clone(value), element);
     return result === undefined ? value : result;
   } catch (e) {
-    host.log.debug('User transformation function exception. Reason: ' + (e as Error).message);
+    log.debug('User transformation function exception. Reason: ' + (e as Error).message);
     return value;
   }
 }
@@ -127,7 +126,7 @@ export function filledTemplates(direction: MappingDirection): string[] {
   return [...names];
 }
 
-function runScreenDirection(host: MappingHost, d: MappingDirection, source: unknown, screen: ScreenTarget): void {
+function runScreenDirection(d: MappingDirection, source: unknown, screen: ScreenTarget): void {
   screen.clearCopies(filledTemplates(d));
   for (const pair of d.pairs) {
     const value = pair.source === undefined ? undefined : readPath(source, pair.source);
@@ -152,10 +151,10 @@ function runValueDirection(host: MappingHost, d: MappingDirection, source: unkno
     }
     if (pair.source === undefined) {
       const current = readPath(present, pair.target);
-      present = writePath(present, pair.target, transformed(host, current, pair.transform));
+      present = writePath(present, pair.target, transformed(host.log, current, pair.transform));
     } else {
       const read = d.source?.kind === 'Screen' ? host.readScreen(parsePath(pair.source)) : readPath(source, pair.source);
-      const value = transformed(host, read, pair.transform);
+      const value = transformed(host.log, read, pair.transform);
       present = writePath(present, pair.target, value);
     }
   }
@@ -172,20 +171,18 @@ function runValueDirection(host: MappingHost, d: MappingDirection, source: unkno
  */
 export function runMappingSet(host: MappingHost, set: MappingSet): void {
   host.busy.show();
-  let screen: ScreenTarget | undefined;
   try {
     for (const d of set.directions) {
       const source = d.source ? sourceValue(host, d.source) : undefined;
       if (d.target.kind === 'Screen') {
-        screen = host.screen();
+        const screen = host.screen();
         // A late answer meets a screen no longer shown; it writes nothing there.
-        if (screen) runScreenDirection(host, d, source, screen);
+        if (screen) runScreenDirection(d, source, screen);
       } else {
         runValueDirection(host, d, source);
       }
     }
   } finally {
-    screen?.enhance();
     host.busy.hide();
   }
 }

@@ -3,11 +3,11 @@
 import type { KeptRequest } from './mapping';
 import type { ProxiedDefinition, DirectDefinition, RequestParts } from './service';
 import type { WireRequest } from './transport';
+import { isRecord } from './valuePath';
 
 export type CallValues = Partial<RequestParts>;
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function mergeBodies(...bodies: unknown[]): unknown {
   let out: unknown;
@@ -40,13 +40,17 @@ export function fillPlaceholders(text: string, request: RequestParts, settings: 
   });
 }
 
+/** The text a header or parameter value goes out as: empty for an absent value, JSON for a record or list. */
+function fieldText(value: unknown): string {
+  return value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 /**
  * A header value the browser will send: CR and LF (and NUL) become spaces, and text beyond Latin-1 goes as its
  * UTF-8 bytes, which is what a server reading the header as bytes receives from a phone's web view.
  */
 export function headerText(value: unknown): string {
-  const text = value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
-  const flat = text.replace(/[\r\n\0]/g, ' ');
+  const flat = fieldText(value).replace(/[\r\n\0]/g, ' ');
   if (!/[^\u0000-\u00ff]/.test(flat)) return flat;
   return Array.from(new TextEncoder().encode(flat), (b) => String.fromCharCode(b)).join('');
 }
@@ -55,11 +59,7 @@ export function headerText(value: unknown): string {
 export function formEncode(parameters: Rec): string {
   const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
   return Object.entries(parameters)
-    .map(([name, value]) => {
-      const text =
-        value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
-      return enc(name) + '=' + enc(text);
-    })
+    .map(([name, value]) => enc(name) + '=' + enc(fieldText(value)))
     .join('&');
 }
 
@@ -69,18 +69,10 @@ function withQuery(address: string, parameters: Rec): string {
   return address + (address.includes('?') ? '&' : '?') + query;
 }
 
-function appHeaders(request: RequestParts, settings?: Record<string, string>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) {
-    const filledName = fillPlaceholders(name, request, settings);
-    out[filledName] = headerText(typeof value === 'string' ? fillPlaceholders(value, request, settings) : value);
-  }
-  return out;
-}
-
-function filledParameters(request: RequestParts, settings?: Record<string, string>): Rec {
+/** A record's names and text values with their placeholders filled. */
+function filledFields(fields: Rec, request: RequestParts, settings?: Record<string, string>): Rec {
   const out: Rec = {};
-  for (const [name, value] of Object.entries(request.parameters)) {
+  for (const [name, value] of Object.entries(fields)) {
     out[fillPlaceholders(name, request, settings)] =
       typeof value === 'string' ? fillPlaceholders(value, request, settings) : value;
   }
@@ -98,9 +90,10 @@ function filledBody(value: unknown, request: RequestParts, settings?: Record<str
 /** What goes on the wire for an entry of the catalogue. */
 export function wireRequest(def: ProxiedDefinition | DirectDefinition, request: RequestParts, call: CallValues = {}): WireRequest {
   const settings = def.settings;
-  const headers = appHeaders(request, settings);
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(filledFields(request.headers, request, settings))) headers[name] = headerText(value);
   // For a GET, call-time data fields join the parameters (and win).
-  const parameters = { ...filledParameters(request, settings), ...(def.method === 'get' ? call.data : undefined) };
+  const parameters = { ...filledFields(request.parameters, request, settings), ...(def.method === 'get' ? call.data : undefined) };
   if (def.kind === 'proxied') {
     // The four proxy headers go last, over any app header of the same name.
     const proxyUrl = fillPlaceholders(def.proxy['appery-proxy-url'], request, settings);

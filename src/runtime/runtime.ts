@@ -1,10 +1,11 @@
 // The runtime of one document: stored values, the catalogue, data sources, the busy indicator, the current
 // screen and the page changes. It is handed its window and platform, so a whole app runs in a test.
 import type { Platform } from '../platform/types';
-import { closePopups, findComponent, readProperty, screenTarget } from '../ui/surface';
+import { readProperty } from '../ui/properties';
+import { closePopups, findComponent, screenTarget } from '../ui/surface';
 import { busyIndicator, type BusyIndicator } from './busy';
-import { positionAdapter, type DataSource, type DeviceAdapter, type RoadContext } from './dataSource';
-import { cameraAdapter, fileUploadHelper } from './deviceServices';
+import type { DataSource, DeviceAdapter, RoadContext } from './dataSource';
+import { cameraAdapter, fileUploadHelper, positionAdapter } from './deviceServices';
 import type { MappingHost } from './mapping';
 import { pageChangeOptions, pageDocument, type PageChangeOptions } from './navigation';
 import { ScreenInstance, type ScreenDefinition } from './screen';
@@ -50,7 +51,7 @@ export class Runtime {
   current?: ScreenInstance;
   private readonly owners = new WeakMap<DataSource, ScreenInstance>();
 
-  constructor(readonly options: RuntimeOptions) {
+  constructor(options: RuntimeOptions) {
     this.win = options.window;
     this.doc = options.window.document;
     this.platform = options.platform;
@@ -97,11 +98,11 @@ export class Runtime {
       log: this.platform.log,
       dataSource: (name) => (name === '' || name === ds.name ? ds : this.dataSources.get(name)),
       readScreen: (path) => {
-        const page = this.current?.page;
+        const current = this.current;
         const first = path[0];
-        if (!page || first?.kind !== 'prop') return undefined;
+        if (!current || first?.kind !== 'prop') return undefined;
         const [component, prop = 'text'] = first.name.split(':');
-        const el = this.current ? this.lookup(this.current, component) : undefined;
+        const el = this.lookup(current, component);
         return el ? readProperty(el, prop) : undefined;
       },
       screen: () => {

@@ -2,10 +2,8 @@
 import type { InAppBrowserWindow } from '../platform/types';
 import { safeAddress } from '../platform/urls';
 import { mount, type ComponentSpec } from '../ui/components';
-import { setBackground } from '../ui/properties';
-import {
-  closePanels, closePopups, findComponent, hideFilledContainers, openPanel, openPopup, readProperty, writeProperty,
-} from '../ui/surface';
+import { readProperty, setBackground, writeProperty } from '../ui/properties';
+import { closePanels, closePopups, findComponent, hideFilledContainers, openPanel, openPopup } from '../ui/surface';
 import { DataSource, type Answer, type Outcome } from './dataSource';
 import type { RequestFailure } from './errors';
 import type { MappingDirection } from './mapping';
@@ -93,7 +91,7 @@ export class Selection {
     return this.write('text', value);
   }
   value(): string {
-    return (this.read('text') as string | undefined) ?? '';
+    return this.text() ?? '';
   }
   show(): this {
     if (this.element) this.element.hidden = false;

@@ -30,10 +30,6 @@ export class StoredValues {
     if (!this.declared.has(name)) throw new UndeclaredNameError(name);
   }
 
-  isDeclared(name: string): boolean {
-    return this.declared.has(name);
-  }
-
   /** the stored text; undefined when the name has no value (an empty text is a value) */
   get(name: string): string | undefined {
     this.check(name);
@@ -63,15 +59,15 @@ export class PageVariables {
   constructor(names: readonly string[]) {
     this.declared = new Set(names);
   }
-  isDeclared(name: string): boolean {
-    return this.declared.has(name);
+  private check(name: string): void {
+    if (!this.declared.has(name)) throw new UndeclaredNameError(name);
   }
   get(name: string): unknown {
-    if (!this.declared.has(name)) throw new UndeclaredNameError(name);
+    this.check(name);
     return this.values.get(name);
   }
   set(name: string, value: unknown): void {
-    if (!this.declared.has(name)) throw new UndeclaredNameError(name);
+    this.check(name);
     if (value === undefined) this.values.delete(name);
     else this.values.set(name, value);
   }

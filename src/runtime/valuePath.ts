@@ -33,7 +33,7 @@ export function eachCount(path: string): number {
 }
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Reads a value at a path; a missing value gives undefined. */
 export function readPath(value: unknown, path: string | PathStep[]): unknown {

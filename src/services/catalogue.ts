@@ -325,7 +325,7 @@ export function createCatalogue(settings: AppSettings): Catalogue {
     name: 'FileUpload_Device_service',
     kind: 'device',
     device: 'fileUpload',
-    settings: fileUploadSettings(settings),
+    settings: fileStore,
     defaults: { ...empty(), data: { request_options: { headers: { Connection: 'Close' } } } },
   };
   add(deviceUpload);

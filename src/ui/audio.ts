@@ -62,14 +62,13 @@ function attributeWriter(n: number, attribute: 'src' | 'type', accept: (value: u
   };
 }
 
-// only http(s) addresses are played; anything else leaves the source without an address
-const address = (value: unknown) => safeAddress(value);
 const mediaType = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined);
 
 const writers: Record<string, PropertyWriter> = {};
 const readers: Record<string, PropertyReader> = {};
 for (let n = 1; n <= 9; n++) {
-  writers[`source${n}`] = attributeWriter(n, 'src', address);
+  // only http(s) addresses are played; anything else leaves the source without an address
+  writers[`source${n}`] = attributeWriter(n, 'src', safeAddress);
   writers[`mimeType${n}`] = attributeWriter(n, 'type', mediaType);
   readers[`source${n}`] = (el) => sourceOf(el, n)?.getAttribute('src') ?? undefined;
   readers[`mimeType${n}`] = (el) => sourceOf(el, n)?.getAttribute('type') ?? undefined;

@@ -1,6 +1,6 @@
 // Markup from answers (lesson pages, notes, news, events, the calendar, forms, prayers) is shown as markup, with
-// nothing in it able to run in the app: DOMPurify removes scripts, event handlers and script addresses. Only the screens that show
-// markup import this module, so only they load the sanitiser.
+// nothing in it able to run in the app: DOMPurify removes scripts, event handlers and script addresses. Only the
+// screens that show markup import this module, so only they load the sanitiser.
 import DOMPurify from 'dompurify';
 import { container, type Common, type ComponentSpec } from './components';
 import { setSanitizer } from './properties';

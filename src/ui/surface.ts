@@ -1,8 +1,8 @@
 // A screen's page as the runtime sees it: components found by name, repeated templates copied, popups and
 // panels opened and closed.
-import type { ScreenTarget, ValueTransform } from '../runtime/mapping';
+import { transformed, type ScreenTarget, type ValueTransform } from '../runtime/mapping';
 import type { PathStep } from '../runtime/valuePath';
-import { readProperty, writeProperty } from './properties';
+import { writeProperty } from './properties';
 
 const byName = (name: string) => `[data-name="${name}"]`;
 
@@ -38,7 +38,7 @@ function makeCopy(template: HTMLElement, n: number): HTMLElement {
   const suffix = `_${n}`;
   if (copy.id) copy.id += suffix;
   for (const el of copy.querySelectorAll<HTMLElement>('[id]')) el.id += suffix;
-  for (const el of Array.from(copy.querySelectorAll<HTMLElement>('[for]'))) el.setAttribute('for', `${el.getAttribute('for')}_${n}`);
+  for (const el of copy.querySelectorAll<HTMLElement>('[for]')) el.setAttribute('for', el.getAttribute('for') + suffix);
   template.before(copy);
   return copy;
 }
@@ -65,16 +65,9 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
     }
     return copy;
   };
-  const transformed = (value: unknown, el: HTMLElement, transform?: ValueTransform): unknown => {
-    if (!transform) return value;
-    try {
-      const result = transform(value === undefined ? value : structuredClone(value), el);
-      return result === undefined ? value : result;
-    } catch (e) {
-      log('User transformation function exception. Reason: ' + (e as Error).message);
-      return value;
-    }
-  };
+  const debugLog = { debug: log };
+  const transformedAt = (value: unknown, el: HTMLElement, transform?: ValueTransform) =>
+    transformed(debugLog, value, transform, el);
 
   const writeIn = (scope: HTMLElement, steps: PathStep[], value: unknown, transform?: ValueTransform): void => {
     const [step, ...rest] = steps;
@@ -89,16 +82,16 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
       value.forEach((element, n) => {
         const copy = copyOf(el, n);
         toShow.add(copy);
-        if (prop) writeProperty(copy, prop, transformed(element, copy, transform));
+        if (prop) writeProperty(copy, prop, transformedAt(element, copy, transform));
         else if (rest.length) writeIn(copy, rest, element, transform);
-        else transformed(element, copy, transform);
+        else transformedAt(element, copy, transform);
       });
       return;
     }
-    if (prop) return writeProperty(el, prop, transformed(value, el, transform));
+    if (prop) return writeProperty(el, prop, transformedAt(value, el, transform));
     if (rest.length) return writeIn(el, rest, value, transform);
     // A component named without a property: called for the transformation's effect, and shown as filled.
-    transformed(value, el, transform);
+    transformedAt(value, el, transform);
     if (!isTemplate(el)) toShow.add(el);
   };
 
@@ -115,9 +108,6 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
     finish() {
       toShow.forEach((el) => (el.hidden = false));
       toShow.clear();
-    },
-    enhance() {
-      // Plain elements need no re-enhancement after their items change.
     },
   };
 }
@@ -166,4 +156,3 @@ export function closePanels(page: HTMLElement): void {
   page.querySelectorAll('.panel-screen').forEach((s) => s.remove());
 }
 
-export { readProperty, writeProperty };

@@ -5,6 +5,7 @@ import type { Outcome } from '../../runtime/dataSource';
 import { answerToStored, header } from '../../runtime/directions';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { header as headerBar, heading } from '../../ui/components';
+import { answeredMemberId } from './memberRecord';
 import { socialSession } from './social';
 
 /** The access token of the exchange's answer: its `access_token` field, read by name from form-encoded text. */
@@ -20,15 +21,6 @@ export function tokenOf(outcome: Outcome): string | undefined {
 export function isFoundMember(memberId: unknown): boolean {
   if (typeof memberId === 'number') return memberId !== 0;
   return typeof memberId === 'string' && memberId !== '' && Number(memberId) !== 0;
-}
-
-/** The member id of this lookup's answer (not whatever an earlier sign-in left stored). */
-function memberIdOf(outcome: Outcome): unknown {
-  const body = outcome.answer?.body;
-  const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).memberID : undefined;
-  return typeof record === 'object' && record !== null && !Array.isArray(record)
-    ? (record as Record<string, unknown>).memberID
-    : undefined;
 }
 
 function finish(s: ScreenApi, found: boolean): void {
@@ -82,7 +74,8 @@ export default defineScreen({
         answerToStored('lastName', "$['body']['memberID']['lastName']"),
       ],
       complete(s, outcome) {
-        finish(s, isFoundMember(memberIdOf(outcome)));
+        // this lookup's answer, not whatever an earlier sign-in left stored
+        finish(s, isFoundMember(answeredMemberId(outcome)));
       },
     },
   },

@@ -7,18 +7,12 @@ import type { Outcome } from '../../runtime/dataSource';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { button, container, header as headerBar, image, input, label, popup } from '../../ui/components';
 import { goHome, isSignedIn, launchReport } from '../shared';
+import { answeredMemberId } from './memberRecord';
 import { startSocialSignIn } from './social';
 
 const member = "$['body']['memberID']";
 
 const linkLabel = { style: { 'text-decoration': 'underline', cursor: 'pointer', color: '#2d6cdf', padding: '8px 0' }, attrs: { role: 'link', tabindex: '0' } };
-
-/** The member id an answer carries, as text; absent when the record or the id is missing. */
-export function answeredMemberId(outcome: Outcome): string | undefined {
-  const record = (outcome.answer?.body as { memberID?: { memberID?: unknown } } | undefined)?.memberID;
-  const id = typeof record === 'object' && record !== null ? record.memberID : undefined;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
-}
 
 function unsuccessful(s: ScreenApi): void {
   s.component('popup_login').openPopup();

@@ -26,10 +26,10 @@ export const requiredFields: readonly [component: string, shownAs: string][] = [
   ['input_passwd', 'Password'],
 ];
 
-export const mismatchAlert = 'Email and Email Confirm do not match';
+const mismatchAlert = 'Email and Email Confirm do not match';
 
 /** The alerts a tap shows, in order: one per empty required value, else the mismatch, else none. */
-export function newChurchProblems(values: (component: string) => string): string[] {
+function newChurchProblems(values: (component: string) => string): string[] {
   const empty = requiredFields.filter(([c]) => values(c) === '').map(([, shown]) => `You can't leave ${shown} blank`);
   if (empty.length) return empty;
   return values('input_pemail') === values('input_pconfirm') ? [] : [mismatchAlert];

@@ -14,7 +14,7 @@ export function receivesNotifications(value: unknown): boolean {
 const switchRequest = [param('org_id', 'churchid'), param('device_id', 'deviceID')];
 
 /** Sign-out's writes in their order; each is done on its own. */
-export const signOutValues: readonly [string, string][] = [
+const signOutValues: readonly [string, string][] = [
   ['app_type', ''],
   ['logo_url', ''],
   ['background_url', ''],

@@ -5,6 +5,7 @@ import { answerToScreen, answerToStored, header } from '../../runtime/directions
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { cell, grid, image, label, list, listItem } from '../../ui/components';
 import { goHome } from '../shared';
+import { orEmpty, parentPath, startInFolder } from './folders';
 import { titleBar } from './titleBar';
 import './library.css';
 
@@ -15,9 +16,6 @@ export function isTopFolder(folderId: string | undefined): boolean {
 
 const posts = "$['body']['posts']";
 const files = "$['body']['files']";
-const parent = "$['body']['parent'][0]['parent']['parent_id']";
-// An answer without a parent leaves no folder to go up to: "Go Up" then leads to the top, not to "undefined".
-const orEmpty = (value: unknown) => value ?? '';
 
 function openFolder(s: ScreenApi, folderId: string | undefined): void {
   s.set('folder_id', folderId);
@@ -55,9 +53,9 @@ export default defineScreen({
       service: 'documentList',
       beforeSend: [header('folder_id'), header('org_id', 'churchid')],
       onSuccess: [
-        answerToStored('parent_folder_id', parent),
+        answerToStored('parent_folder_id', parentPath),
         answerToScreen([
-          [parent, "$['lbl_parent_folder_id:text']", orEmpty],
+          [parentPath, "$['lbl_parent_folder_id:text']", orEmpty],
           [`${posts}[i]`, "$['mobilelistitem2']"],
           [`${posts}[i]['post']['directory_id']`, "$['mobilelistitem2']['lbl_folder_id:text']"],
           [`${posts}[i]['post']['directory_name']`, "$['mobilelistitem2']['lbl_folder_name:text']"],
@@ -68,16 +66,7 @@ export default defineScreen({
       ],
     },
   },
-  start(s) {
-    if (isTopFolder(s.get('folder_id'))) {
-      s.set('folder_id', '0');
-      s.component('mobilegrid43').hide();
-    } else {
-      s.component('mobilegrid43').show();
-    }
-    void s.run('document_list');
-    s.component('lbl_parent_folder_id').setText(s.get('parent_folder_id') ?? '');
-  },
+  start: (s) => startInFolder(s, { isTop: isTopFolder, goUp: 'mobilegrid43', dataSource: 'document_list' }),
   taps: {
     mobilebutton153(s) {
       s.set('folder_id', '');

@@ -1,13 +1,14 @@
 // Media on demand: the organisation's archive, folder by folder, with the shown folder's files ten to a page.
 // Every move (into a folder, up one, to another page) stores the new position and loads this page anew, so the
 // position lives only in the stored values `folder_id`, `parent_folder_id` and `skip`.
-import type { Outcome } from '../../runtime/dataSource';
 import { answerToScreen, answerToStored, header } from '../../runtime/directions';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { button, cell, container, grid, image, label, list, listItem } from '../../ui/components';
 import { unnamed } from './courseHeader';
+import { orEmpty, parentPath, startInFolder } from './folders';
 import { openMedia } from './mediaOpen';
 import './media.css';
+import { movedSkip, pageButtons } from '../paging';
 
 export const pageSize = 10;
 
@@ -16,22 +17,12 @@ export function isTopFolder(folderId: string | undefined): boolean {
   return folderId === undefined || folderId === '' || folderId === '0';
 }
 
-/** The integer at the start of a text (blanks and a sign allowed); NaN when it does not begin with one. */
-export const leadingInteger = (text: string | undefined): number => parseInt(text ?? '', 10);
-
-/** Which paging buttons the stored offset and total call for; a figure that is no number fails every test. */
-export function paging(skip: string | undefined, total: string | undefined): { prev: boolean; next: boolean } {
-  const s = leadingInteger(skip);
-  const t = leadingInteger(total);
-  return { prev: s > 0, next: t - s > pageSize };
-}
+/** Which paging buttons the stored offset and total call for. */
+export const paging = (skip: string | undefined, total: string | undefined) => pageButtons(skip, total, pageSize);
 
 const posts = "$['body']['posts']";
 const files = "$['body']['files']";
-const parent = "$['body']['parent'][0]['parent']['parent_id']";
 const maxNote = "$['body']['max_note'][0]['max_note']";
-// An answer without a parent leaves no folder to go up to: "Go Up" then leads to the top, not to "undefined".
-const orEmpty = (value: unknown) => value ?? '';
 const hasViews = (views: unknown) => !(Number(views) <= 0);
 
 function reload(s: ScreenApi): void {
@@ -39,13 +30,11 @@ function reload(s: ScreenApi): void {
 }
 
 function moveBy(s: ScreenApi, step: number): void {
-  const from = leadingInteger(s.get('skip'));
-  // never below the first file: an offset under 0 is no page of the list
-  s.set('skip', String(Math.max(0, (Number.isNaN(from) ? 0 : from) + step)));
+  s.set('skip', movedSkip(s.get('skip'), step));
   reload(s);
 }
 
-function showPaging(s: ScreenApi, _outcome: Outcome): void {
+function showPaging(s: ScreenApi): void {
   const { prev, next } = paging(s.get('skip'), s.get('total'));
   if (prev) s.component('prevButton').show();
   if (next) s.component('nextButton').show();
@@ -101,11 +90,11 @@ export default defineScreen({
       service: 'sermon_list1363905005056',
       beforeSend: [header('org_id', 'churchid'), header('folder_id'), header('skip')],
       onSuccess: [
-        answerToStored('parent_folder_id', parent),
+        answerToStored('parent_folder_id', parentPath),
         answerToStored('total', `${maxNote}['total_sermons']`),
         answerToStored('max_notes_id', `${maxNote}['max_note_id']`),
         answerToScreen([
-          [parent, "$['lbl_parent_folder_id:text']", orEmpty],
+          [parentPath, "$['lbl_parent_folder_id:text']", orEmpty],
           [`${posts}[i]`, "$['mobilegrid_folders']"],
           [`${posts}[i]['post']['directory_id']`, "$['mobilegrid_folders']['lbl_folder_id:text']"],
           [`${posts}[i]['post']['directory_name']`, "$['mobilegrid_folders']['lbl_folder_name:text']"],
@@ -126,17 +115,7 @@ export default defineScreen({
       complete: showPaging,
     },
   },
-  start(s) {
-    if (isTopFolder(s.get('folder_id'))) {
-      s.set('folder_id', '0');
-      s.component('grid_go_up').hide();
-    } else {
-      s.component('grid_go_up').show();
-    }
-    void s.run('restservice64');
-    // the parent stored by the last answer, until this folder's answer replaces it
-    s.component('lbl_parent_folder_id').setText(s.get('parent_folder_id') ?? '');
-  },
+  start: (s) => startInFolder(s, { isTop: isTopFolder, goUp: 'grid_go_up', dataSource: 'restservice64' }),
   taps: {
     img_folder(s, tap) {
       s.set('folder_id', tap.within('lbl_folder_id').text());

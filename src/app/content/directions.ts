@@ -11,7 +11,7 @@ import { directionsScript, type DirectionsScript } from './directionsScript';
 import { titleBar } from './titleBar';
 import './library.css';
 
-export const gpsFailedText = 'Your GPS is either turned off or weak';
+const gpsFailedText = 'Your GPS is either turned off or weak';
 
 interface Visit {
   map: MapView;

@@ -4,9 +4,9 @@
 import type { DirectionsResult, Route } from '../../platform/map';
 import type { MapView } from '../../ui/mapView';
 
-export const routeFailedText = 'Directions query unsuccessful. Response status: ';
+const routeFailedText = 'Directions query unsuccessful. Response status: ';
 
-export class DirectionsRenderer {
+class DirectionsRenderer {
   private map?: MapView;
   private panel?: HTMLElement;
 

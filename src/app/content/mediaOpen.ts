@@ -3,7 +3,7 @@
 // in the app's audio player, any other opens in the system browser (which takes http(s) addresses only).
 import type { ScreenApi, Tap } from '../../runtime/screen';
 
-export const isAudioAddress = (address: string): boolean => address.includes('.mp3');
+const isAudioAddress = (address: string): boolean => address.includes('.mp3');
 
 export function openMedia(s: ScreenApi, tap: Tap): void {
   // the label inside the tapped row's copy, for a repeated row

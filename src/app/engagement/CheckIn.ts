@@ -8,7 +8,7 @@ import { button, grid, label, list, listItem, panel } from '../../ui/components'
 import { titleBar } from './common';
 import { contactHeaders, contactIntoInputs, contactRows, services, textField } from './contact';
 
-export const olderCheckInFailedText = 'there was  problem with the check in';
+const olderCheckInFailedText = 'there was  problem with the check in';
 
 const captions = { address: 'Address:', city: 'City:', state: 'State:', zip: 'Zip:', email: 'email:', phone: 'Phone#:', cell: 'Cell:' };
 

@@ -8,7 +8,7 @@ import { button, grid, label, list, listItem, panel } from '../../ui/components'
 import { backButton, titleBar } from './common';
 import { contactHeaders, contactIntoInputs, contactRows, services, textField } from './contact';
 
-export const checkInFailedText = 'problem with check in';
+const checkInFailedText = 'problem with check in';
 
 // The alert of a failed check-in, so the hub is loaded only once the member has read it.
 const failureShown = new WeakMap<HTMLElement, Promise<void>>();

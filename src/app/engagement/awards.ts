@@ -5,7 +5,7 @@ import { answerToScreen, header } from '../../runtime/directions';
 import type { MappingDirection, ValueTransform } from '../../runtime/mapping';
 import { defineScreen, type ScreenDefinition } from '../../runtime/screen';
 import { button, grid, image, label } from '../../ui/components';
-import { undefinedPageText } from '../home/hub';
+import { undefinedPageText } from '../shared';
 import { caption, titleBar } from './common';
 
 export type AwardScreen = 'BibleSubmit' | 'DevotionalSubmit' | 'GoodDeedsSubmit' | 'GaveSubmit' | 'friend_submit';
@@ -64,7 +64,7 @@ export const awards: Record<AwardScreen, Award> = {
 export const levelUpText = "Congrats! You've just made it to the next level! Your new level is:";
 
 /** The empty text means no new level; so does a missing one, which has no name to show. */
-export const reachedLevel: ValueTransform = (value) => value !== undefined && value !== null && value !== '';
+const reachedLevel: ValueTransform = (value) => value !== undefined && value !== null && value !== '';
 
 const award = "$['body']['posts'][0]['post']";
 

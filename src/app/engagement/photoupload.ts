@@ -5,7 +5,7 @@ import { answerToScreen, answerToStored, computed, storedToRequest } from '../..
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { isInstalledApp, isLocalPicture } from '../../platform/camera';
 import { button, container, footer, header, heading, image, label, navbar, navItem } from '../../ui/components';
-import { undefinedPageText } from './community';
+import { undefinedPageText } from '../shared';
 
 export const cameraOnlyText = 'Camera service available only when app is installed on the device as binary.';
 export const uploadFailedText = 'The picture could not be uploaded. Please try again.';

@@ -29,8 +29,8 @@ export function drawQuestionBox(s: ScreenApi, element: HTMLElement): void {
   for (const [property, value] of Object.entries(box)) element.style.setProperty(property, value);
 }
 
-export const pulseFades = 200;
-export const fadeMs = 400;
+const pulseFades = 200;
+const fadeMs = 400;
 
 /** 100 fades to half opacity and back, 400 ms each, one after the other: 80 seconds in all. */
 export function pulse(s: ScreenApi, element: HTMLElement): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boardPaging, movedSkip } from './prayerBoard';
+import { movedSkip } from '../paging';
+import { boardPaging } from './prayerBoard';
 import { copies, documentOf, expectShown, inCopy, loadsAfter, open } from './communityTesting';
 
 const board = '/vorn_app/Halvane/ws_prayer_board.php';

@@ -7,7 +7,9 @@ import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { button, cell, collapsible, container, grid, image, label, type ComponentSpec } from '../../ui/components';
 import { markup } from '../../ui/markup';
 import { activityLog, goHome, isSignedIn, recordActivity } from '../shared';
-import { headerBar, leadingInteger, notSignedInText } from './community';
+import { headerBar } from './community';
+import { notSignedInText } from '../shared';
+import { leadingInteger, movedSkip, pageButtons } from '../paging';
 
 export const pageSize = 20;
 const post = "$['body']['posts'][i]['post']";
@@ -15,16 +17,9 @@ const inBlock = (component: string) => `$['mobilecollapsblock1']['${component}']
 
 /** What the paging test shows; a figure that is no number fails every test with it. */
 export function boardPaging(skip: string | undefined, total: string | undefined): { pager: boolean; prev: boolean; next: boolean } {
-  const s = leadingInteger(skip);
-  const t = leadingInteger(total);
-  return { pager: t > pageSize, prev: s > 0, next: t - s > pageSize };
+  return { pager: leadingInteger(total) > pageSize, ...pageButtons(skip, total, pageSize) };
 }
 
-/** The offset a page button leads to: never below the first prayer, and from 0 when `skip` is no number. */
-export function movedSkip(skip: string | undefined, step: number): string {
-  const from = leadingInteger(skip);
-  return String(Math.max(0, (Number.isNaN(from) ? 0 : from) + step));
-}
 
 const exactly = (text: string): ValueTransform => (value) => value === text;
 

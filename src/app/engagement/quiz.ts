@@ -5,10 +5,10 @@ export const instructionsText =
   'Please select each correct answer, but be careful. Some questions may have multiple correct answers!';
 export const closingText =
   'If you are ready to submit your answers, simply click the button below and your score will be saved!';
-export const noAnswersText = "You didn't select any answers!";
+const noAnswersText = "You didn't select any answers!";
 
 /** The values of the ticked check boxes of copies of a template (or of the one named), in page order. */
-export function tickedValues(page: HTMLElement, checkbox: string): string {
+function tickedValues(page: HTMLElement, checkbox: string): string {
   const boxes = page.querySelectorAll<HTMLInputElement>(
     `[data-copy-of="${checkbox}"] input[type=checkbox]:checked, [data-name="${checkbox}"]:not([data-template]) input[type=checkbox]:checked`,
   );

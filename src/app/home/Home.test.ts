@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp } from '../../testing/harness';
+import { activityPath } from './homeTesting';
 
 const homeAnswer = {
   posts: {
@@ -76,9 +77,9 @@ describe('course home', () => {
 
   it('the media tap records "archive" and resets skip even when signed out', async () => {
     const h = await home({ member_id: '0', skip: '20', activity: 'live' });
-    const before = h.transport.to('/vorn_app/Halvane/ws_activity_log.php').length;
+    const before = h.transport.to(activityPath).length;
     await h.tap('Home_mobileimage_25');
-    const records = h.transport.to('/vorn_app/Halvane/ws_activity_log.php');
+    const records = h.transport.to(activityPath);
     expect(records.length).toBe(before + 1);
     expect(records.at(-1)!.headers).toMatchObject({ activity: 'archive', member_id: '0', churchid: '1203' });
     expect(h.stored('skip')).toBe('0');
@@ -105,7 +106,7 @@ describe('course home', () => {
 
   it('the start sends the activity word stored last, and the two popups carry the course texts', async () => {
     const h = await home({ member_id: '1001', activity: 'prayer' });
-    const records = h.transport.to('/vorn_app/Halvane/ws_activity_log.php');
+    const records = h.transport.to(activityPath);
     expect(records.at(-1)!.headers).toMatchObject({ activity: 'prayer', member_id: '1001', churchid: '1203' });
     expect(h.el('Home_mobilelabel_56').textContent).toBe(h.rt.settings.courseInfoText);
     expect(h.el('Home_mobilelabel_103').textContent).toBe(h.rt.settings.courseAccessText);

@@ -2,8 +2,8 @@
 // the course hotspot, and the footer to the tip of the week and the media archive.
 import { answerToScreen, answerToStored, header } from '../../runtime/directions';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
-import { button, cell, footer, grid, image, label, popup, type ComponentSpec } from '../../ui/components';
-import { activityLog, isSignedInNumeric } from '../shared';
+import { button, cell, grid, image, label, popup, type ComponentSpec } from '../../ui/components';
+import { activityLog, isSignedInNumeric, recordActivity } from '../shared';
 
 const chapters = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const posts = "$['body']['posts']";
@@ -98,8 +98,7 @@ export default defineScreen({
       s.navigateTo('TipOfWeek');
     },
     mobileimage_25: (s) => {
-      s.guard(() => s.set('activity', 'archive'));
-      s.guard(() => void s.run('activity_log_service'));
+      recordActivity(s, 'archive', 'activity_log_service');
       s.guard(() => s.set('skip', '0'));
       if (!isSignedInNumeric(s.get('member_id'))) return loginPopupThenLogin(s, 'popup_login2', 6000);
       s.navigateTo('OnDemand2');

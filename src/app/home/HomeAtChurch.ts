@@ -8,7 +8,8 @@ import { defineScreen } from '../../runtime/screen';
 import { flagShown } from '../../runtime/visibility';
 import { button, container, label, list, panel } from '../../ui/components';
 import { goHome } from '../shared';
-import { bright, dimmed, hubLogo, menuPicture, panelRow, signedInOrAlert, undefinedPageText } from './hub';
+import { bright, dimmed, hubLogo, menuPicture, panelRow, signedInOrAlert } from './hub';
+import { undefinedPageText } from '../shared';
 
 const body = "$['body']";
 const exactlyFalse: ValueTransform = (value) => value === 'false';

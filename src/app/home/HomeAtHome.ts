@@ -8,7 +8,8 @@ import { flagShown } from '../../runtime/visibility';
 import { packageFile } from '../../platform/urls';
 import { container, image, label, list, listItem, panel, popup } from '../../ui/components';
 import { activityLog, goHome, recordActivity } from '../shared';
-import { bright, dimmed, hubLogo, menuPicture, panelRow, signedInOrAlert, undefinedPageText } from './hub';
+import { bright, dimmed, hubLogo, menuPicture, panelRow, signedInOrAlert } from './hub';
+import { undefinedPageText } from '../shared';
 
 export const pictures = {
   likeOn: packageFile('heart_red.png'),
@@ -18,9 +19,9 @@ export const pictures = {
 };
 
 /** Only the number 1 is a like; the text "1" is not. */
-export const likedIn = (myLike: unknown): boolean => myLike === 1;
+const likedIn = (myLike: unknown): boolean => myLike === 1;
 /** A numeric text counts by its value. */
-export const hasComments = (numComments: unknown): boolean => Number(numComments) > 0;
+const hasComments = (numComments: unknown): boolean => Number(numComments) > 0;
 
 const body = "$['body']";
 const row = "$['body'][i]";

@@ -3,7 +3,7 @@ import { mountApp } from '../../testing/harness';
 import { FakeTransport, type FakeAnswer } from '../../testing/fakeTransport';
 import { tileComponents } from './HomeBasic';
 import { tileFeatures } from './entries';
-import { expectOutcome, liveAddress, orgPages, pictureOf, recordedWords, shown, type Outcome } from './homeTesting';
+import { activityPath, expectOutcome, liveAddress, orgPages, pictureOf, recordedWords, shown, type Outcome } from './homeTesting';
 
 const target = '/vorn_app/Halvane/ws_home_basic.php';
 const signedIn = { churchid: '1203', member_id: '17', ...orgPages };
@@ -164,7 +164,7 @@ describe('tile home: the tiles', () => {
     const h = await tileHome();
     await h.tap(id(tile));
     expect(recordedWords(h)).toEqual([word]);
-    expect(h.transport.last('/vorn_app/Halvane/ws_activity_log.php')!.headers).toMatchObject({ churchid: '1203', member_id: '17', activity: word });
+    expect(h.transport.last(activityPath)!.headers).toMatchObject({ churchid: '1203', member_id: '17', activity: word });
     expect(h.stored('activity')).toBe(word);
     await expectOutcome(h, 'HomeBasic', outcome);
   });
@@ -172,7 +172,7 @@ describe('tile home: the tiles', () => {
   it.each(tiles.filter((t) => t.gated))('signed out ("0"), $tile still records "$word", then the notice and Login after 4000 ms', async ({ tile, word }) => {
     const h = await tileHome({ ...signedIn, member_id: '0', skip: '20' });
     await h.tap(id(tile));
-    expect(h.transport.last('/vorn_app/Halvane/ws_activity_log.php')!.headers).toMatchObject({ member_id: '0', activity: word });
+    expect(h.transport.last(activityPath)!.headers).toMatchObject({ member_id: '0', activity: word });
     expect(shown(h, id('popup_login'))).toBe(true);
     expect(h.el(id('mobilelabel_23')).textContent).toBe('Please login to access this feature');
     expect(h.stored('skip')).toBe('0');

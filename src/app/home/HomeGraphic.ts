@@ -51,7 +51,7 @@ export const menuEntries: readonly MenuEntry[] = [
   },
 ];
 
-export const placeholderPicture = 'blank_icon.png';
+const placeholderPicture = 'blank_icon.png';
 
 /** A panel row: a small package picture and a title, neither of them a component of its own. */
 const menuRow = (e: MenuEntry): ComponentSpec =>

@@ -10,6 +10,7 @@ import { activityLog } from '../shared';
 import {
   entryTap, featureEntry, featureOf, hubEntry, scoresEntry, tilePosts, type EntryGate, type Feature,
 } from './entries';
+import { menuPicture } from './hub';
 
 /** The tiles in the page's order, each with its component. */
 export const oldTiles: readonly [string, Feature][] = [
@@ -36,7 +37,7 @@ export default defineScreen({
   name: 'Home_bak',
   view: {
     content: [
-      image('img_hamburger_menu', 'hamburger_menu.png', { classes: ['fixed-menu'], alt: 'Menu' }),
+      menuPicture('img_hamburger_menu'),
       image('img_logo', 'blank_logo_270x70.png', { classes: ['wide-logo'], alt: 'Logo' }),
       ...oldTiles.map(([component, f]) => image(component, 'blank_icon.png', { classes: ['tile-half'], alt: featureOf(f).word })),
     ],

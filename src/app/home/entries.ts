@@ -54,11 +54,11 @@ export interface EntryGate {
   activityLog: string;
 }
 
-export const loginDelayMs = 4000;
-export const hubDelayMs = 500;
+const loginDelayMs = 4000;
+const hubDelayMs = 500;
 
 /** The homes' sign-in test: signed out opens the notice and changes to Login 4000 ms later (never cancelled). */
-export function signedInOrNotice(s: ScreenApi, popup: string): boolean {
+function signedInOrNotice(s: ScreenApi, popup: string): boolean {
   if (isSignedInNumeric(s.get('member_id'))) return true;
   s.component(popup).openPopup();
   s.after(loginDelayMs, () => s.navigateTo('Login'));
@@ -76,7 +76,7 @@ export function entryTap(entry: HomeEntry, gate: EntryGate): TapHandler {
 }
 
 /** The live-stream page: the configured address with the organisation's id, percent-encoded, in its query. */
-export function liveStreamAddress(base: string, churchid: string | undefined): string {
+function liveStreamAddress(base: string, churchid: string | undefined): string {
   const joiner = base.includes('?') ? (/[?&]$/.test(base) ? '' : '&') : '?';
   return `${base}${joiner}churchid=${encodeURIComponent(churchid ?? '')}`;
 }

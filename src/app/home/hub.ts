@@ -2,11 +2,9 @@
 // picture and the side panel's rows.
 import type { ScreenApi } from '../../runtime/screen';
 import { button, image, listItem, type ComponentSpec } from '../../ui/components';
-import { isSignedIn } from '../shared';
+import { isSignedIn, notSignedInText } from '../shared';
 
-export const hubLoginDelayMs = 1500;
-export const notSignedInText = 'You must login to access this feature';
-export const undefinedPageText = 'Please define properly Page for this action';
+const hubLoginDelayMs = 1500;
 
 /** Signed out: the alert, and 1500 ms later Login (never cancelled); the screen goes on meanwhile. */
 export function signedInOrAlert(s: ScreenApi): boolean {
@@ -17,8 +15,8 @@ export function signedInOrAlert(s: ScreenApi): boolean {
 }
 
 /** A bright button (plus icon) or its dimmed twin (check icon, half opacity); hidden until the hub answers. */
-export const bright = (name: string, text: string, hidden = true): ComponentSpec =>
-  button(name, text, { icon: 'plus', classes: ['twin'], hidden });
+export const bright = (name: string, text: string): ComponentSpec =>
+  button(name, text, { icon: 'plus', classes: ['twin'], hidden: true });
 export const dimmed = (name: string, text: string): ComponentSpec =>
   button(name, text, { icon: 'check', classes: ['twin', 'dimmed'], hidden: true });
 
