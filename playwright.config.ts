@@ -5,7 +5,6 @@ import { findChromium, installHint } from './scripts/chromium.mjs';
 const executablePath = findChromium();
 if (!executablePath) throw new Error(`Chromium was not found. ${installHint}`);
 
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',

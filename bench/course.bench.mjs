@@ -3,7 +3,6 @@
 import { median, signInDemoMember, tapUntilShown } from './measure.mjs';
 import { gzipSync } from 'node:zlib';
 
-
 /** JS, CSS and pictures a page document loads, in gzip bytes per file as a server sends them. */
 async function loads(browser, url, waitFor) {
   const context = await browser.newContext();

@@ -1,11 +1,7 @@
 // Lists: the daily hub's activity stream from page creation to the stream shown (20 and 500 activities with
 // comments), and the writing of a 1000-element answer into a repeated template (answer arrived to copies shown).
 // The sandbox answers the stream request with a list it is given.
-
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
+import { median, signInDemoMember } from './measure.mjs';
 
 const stream = (n) =>
   Array.from({ length: n }, (_, k) => ({
@@ -20,11 +16,7 @@ const stream = (n) =>
 async function measure(browser, baseURL, n) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(new URL('app/Loading.html', baseURL).href);
-  await page.evaluate(() => {
-    localStorage.setItem('member_id', '17');
-    localStorage.setItem('churchid', '1203');
-  });
+  await signInDemoMember(page, baseURL);
   const runs = [];
   for (let i = 0; i < 5; i++) {
     const scripted = await page.request.post(new URL('__sandbox/script', baseURL).href, {
@@ -38,7 +30,7 @@ async function measure(browser, baseURL, n) {
         const copy = document.getElementById(last);
         if (marks.shown === undefined && copy && !copy.hidden) {
           marks.shown = performance.now();
-          const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/rest/1/proxy/tunnel') && e.responseEnd > 0 && e.startTime > 0 && e.initiatorType === 'fetch' && e.__stream !== false);
+          const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/rest/1/proxy/tunnel') && e.responseEnd > 0 && e.startTime > 0 && e.initiatorType === 'fetch');
           marks.answered = entry ? Math.max(...performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'fetch').map((e) => e.responseEnd)) : undefined;
         }
       }).observe(document, { subtree: true, childList: true, attributes: true });

@@ -2,7 +2,6 @@
 // page's own clock runs: none of these roads reaches a timer of the app within the time measured.
 import { median, tapUntilShown } from './measure.mjs';
 
-
 /** Records, from navigation start, when an element with the given id first appears. */
 const appearanceProbe = (id) => `
   window.__shownAt = undefined;

@@ -6,7 +6,6 @@ import { test, expect, stored } from './fixtures';
 const notificationsPath = '/vorn_app/Halvane/ws_notifications.php';
 const launchPath = '/vorn_app/Halvane/ws_launch_count.php';
 
-
 /** A signed-in member of the demo organisation, on the settings screen. */
 async function onSettings(page: Page): Promise<void> {
   // any page of the origin that starts nothing

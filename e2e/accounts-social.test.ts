@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, stored } from './fixtures';
 
-
 async function onLogin(page: Page, homePref: string): Promise<void> {
   // any page of the origin that starts nothing
   await page.goto('/outside/live.html');

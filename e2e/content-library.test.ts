@@ -2,12 +2,11 @@
 // document in the system browser; the news, the push archive and home; the calendar and back one page; and the
 // directions screen with its map, the member's position and a driving route.
 import type { Page } from '@playwright/test';
-import { test, expect, stored, openWith } from './fixtures';
+import { test, expect, stored, openWith, tapAndLoad } from './fixtures';
 
 const listPath = '/vorn_app/Halvane/ws_download_list.php';
 const archivePath = '/vorn_app/Halvane/ws_push_notification_archive.php';
 const directionsPath = '/maps/api/directions';
-
 
 /** Stored values as a sign-in leaves them, set on the app's origin before the first page runs. */
 const openAsMember = (page: Page, first: string, values: Record<string, string> = {}) =>
@@ -16,14 +15,6 @@ const openAsMember = (page: Page, first: string, values: Record<string, string> 
 /** what the rows show (their hidden labels left out) */
 const rowTexts = async (page: Page, template: string) =>
   (await page.locator(`[data-copy-of="${template}"]:visible`).allInnerTexts()).map((t) => t.trim());
-
-/** a tap that loads the page document in full, after the app's 0 ms timer */
-async function tapAndLoad(page: Page, selector: string): Promise<void> {
-  const loaded = page.waitForEvent('load');
-  await page.locator(selector).click();
-  await page.clock.runFor(10);
-  await loaded;
-}
 
 test('the document library: into a folder and up again by full page loads, a document opened, then home', async ({ app, sandbox }) => {
   await openAsMember(app, 'DocumentList');

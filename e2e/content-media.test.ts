@@ -2,7 +2,7 @@
 // full page loads, the filter box, the media-open rule into the audio player (which loads the sandbox's mp3) or
 // out to the system browser, and "Back" to the page that opened the player.
 import type { Page } from '@playwright/test';
-import { test, expect, stored } from './fixtures';
+import { test, expect, stored, tapAndLoad } from './fixtures';
 
 const listPath = '/vorn_app/Halvane/ws_sermon_list.php';
 const tipPath = '/vorn_app/Pellmora/ws_tip_of_week.php';
@@ -25,14 +25,6 @@ async function asDemoMember(page: Page, first: string, extra: Record<string, str
     for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
   }, { member_id: '17', churchid: '1203', setchurch: 'yes', home_pref: 'buttons', ...extra });
   await page.goto(`/app/${first}.html`);
-}
-
-/** taps a control that loads the page in full (after its 0 ms timer) and waits for the new document */
-async function tapAndLoad(page: Page, selector: string): Promise<void> {
-  const navigated = page.waitForEvent('load');
-  await page.locator(selector).click();
-  await page.clock.runFor(10);
-  await navigated;
 }
 
 test('the tip of the week plays in the audio player, and "Back" shows the tip again as it was', async ({ app, sandbox }) => {

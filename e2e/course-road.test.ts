@@ -7,7 +7,6 @@ const contentPath = '/vorn_app/Pellmora/ws_content.php';
 const loginPath = '/vorn_app/Halvane/ws_login.php';
 const activityPath = '/vorn_app/Halvane/ws_activity_log.php';
 
-
 /** a signed-in member without going through the sign-in screen */
 async function asDemoMember(page: Page, first: string): Promise<void> {
   await page.goto('/app/Loading.html');

@@ -4,8 +4,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, stored, openWith } from './fixtures';
 
-
-
 const ada = { churchid: '1203', setchurch: 'yes', home_pref: 'buttons', member_id: '17', skip: '0', service_id: '2' };
 const dialog = (page: Page) => page.getByRole('alertdialog');
 /** Moves the clock on until what a full page load shows is there: the load waits on an answer, then a 0 ms timer. */

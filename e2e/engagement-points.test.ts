@@ -1,7 +1,7 @@
 // The points road in Chromium against the sandbox: a check-in that the at-church hub then follows, the
 // invitation and giving awards with a level-up, and the daily reading road through the online Bible site.
 import type { Page } from '@playwright/test';
-import { test, expect, stored, alertText, openWith } from './fixtures';
+import { test, expect, stored, alertText, openWith, tapAndLoad } from './fixtures';
 
 const H = '/vorn_app/Halvane/';
 const checkinPath = H + 'ws_check_in_update.php';
@@ -9,8 +9,6 @@ const churchPath = H + 'ws_create_services.php';
 const invitePointsPath = H + 'ws_invite_getpoints.php';
 const gavePointsPath = H + 'ws_gave_getpoints.php';
 const biblePointsPath = H + 'ws_bible_getpoints.php';
-
-
 
 const signedIn = (origin: string) => ({
   churchid: '1203',
@@ -22,12 +20,9 @@ const signedIn = (origin: string) => ({
   donate_url: `${origin}outside/giving.html`,
 });
 
-/** A tap that ends in a full page load after its 0 ms timer. */
-async function tapAndLoad(page: Page, selector: string, document: string): Promise<void> {
-  const loaded = page.waitForEvent('load');
-  await page.locator(selector).click();
-  await page.clock.runFor(10);
-  await loaded;
+/** A tap that ends in a full page load of the given document. */
+async function tapAndLoadDocument(page: Page, selector: string, document: string): Promise<void> {
+  await tapAndLoad(page, selector);
   expect(new URL(page.url()).pathname).toBe(`/app/${document}.html`);
 }
 
@@ -44,7 +39,7 @@ test('check in to another service, and the hub follows it; an invitation lifts A
   await app.locator('#CheckIn2_mobilelistitem_32_2').click();
   await expect(app.locator('#CheckIn2_btn_service')).toHaveText('Wednesday 19:00 Leadership Evening');
   await app.locator('#CheckIn2_input_phone').fill('  555-0123 ');
-  await tapAndLoad(app, '#CheckIn2_mobilebutton_29', 'HomeAtChurch');
+  await tapAndLoadDocument(app, '#CheckIn2_mobilebutton_29', 'HomeAtChurch');
 
   const [sent] = await sandbox.requests(checkinPath);
   expect(sent.headers).toMatchObject({ churchid: '1203', member_id: '17', service_id: '3', phone: '555-0123', city: 'Portsmouth' });
@@ -74,7 +69,7 @@ test('check in to another service, and the hub follows it; an invitation lifts A
   await app.locator('#friend_submit_mobilebutton_33').click();
   await expect(alertText(app)).toHaveText('Please define properly Page for this action');
   await app.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  await tapAndLoad(app, '#friend_submit_mobilebutton21', 'HomeAtChurch');
+  await tapAndLoadDocument(app, '#friend_submit_mobilebutton21', 'HomeAtChurch');
 });
 
 test('a failed check-in alerts, and the hub is loaded once the alert is dismissed', async ({ app, sandbox }) => {
@@ -107,7 +102,7 @@ test('giving: the choice goes through the backend into the award; a second claim
   await expect(app.locator('#GaveSubmit_mobilelabel127')).toHaveText('Thank you for your giving! You earned 20 points.');
   expect((await sandbox.requests(gavePointsPath))[0].headers).toMatchObject({ gave: 'online', service_id: '2', member_id: '17' });
   expect(await stored(app, 'gave_selected')).toBe('online');
-  await tapAndLoad(app, '#GaveSubmit_mobilebutton179', 'HomeAtChurch');
+  await tapAndLoadDocument(app, '#GaveSubmit_mobilebutton179', 'HomeAtChurch');
 
   await app.goto('/app/Gave.html');
   await app.getByText('I gave online').click();
@@ -120,7 +115,7 @@ test('giving: the choice goes through the backend into the award; a second claim
 test('daily reading: the online Bible in its frame, back to Bible, the award, and home to the daily hub', async ({ app, sandbox }) => {
   await openWith(app, 'Bible', signedIn(sandbox.baseURL));
   await expect(app.locator('#Bible_mobilebutton199')).toBeVisible();
-  await tapAndLoad(app, '#Bible_mobilebutton198', 'BibleRead');
+  await tapAndLoadDocument(app, '#Bible_mobilebutton198', 'BibleRead');
   await expect(app.frameLocator('#BibleRead_the_bible').locator('h1')).toHaveText('Online Bible');
   await app.locator('#BibleRead_mobilebutton_1').click();
   await expect(app.locator('#Bible')).toBeVisible();
@@ -129,6 +124,6 @@ test('daily reading: the online Bible in its frame, back to Bible, the award, an
   await expect(app.locator('#BibleSubmit_mobilelabel154')).toHaveText('Well done for reading your Bible today! You earned 10 points.');
   await expect(app.locator('#BibleSubmit_lbl_level_name')).toHaveText('Helper');
   expect((await sandbox.requests(biblePointsPath)).length).toBe(1);
-  await tapAndLoad(app, '#BibleSubmit_mobilebutton200', 'HomeAtHome');
+  await tapAndLoadDocument(app, '#BibleSubmit_mobilebutton200', 'HomeAtHome');
   await expect(app.locator('#HomeAtHome')).toBeVisible();
 });

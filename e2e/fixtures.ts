@@ -1,8 +1,7 @@
 // Each Playwright worker gets a sandbox of its own (the built one, on a port of its own), so tests running side
 // by side never see each other's state. A test starts from a reset sandbox and a page whose clock it drives.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
+import { freePort, startSandbox } from '../scripts/lib.mjs';
 
 interface Sandbox {
   baseURL: string;
@@ -19,31 +18,6 @@ export interface SandboxRequest {
   query: Record<string, string>;
   proxy: Record<string, string>;
   [field: string]: unknown;
-}
-
-/** A port nothing listens on now (so runs side by side, or another program, do not collide). */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > end) throw new Error(`the sandbox did not start at ${url}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 function control(api: APIRequestContext, baseURL: string): Omit<Sandbox, 'baseURL'> {
@@ -70,17 +44,12 @@ function control(api: APIRequestContext, baseURL: string): Omit<Sandbox, 'baseUR
 export const test = base.extend<{ sandbox: Sandbox; app: Page }, { server: { baseURL: string } }>({
   server: [
     async ({}, use) => {
-      const port = await freePort();
-      const child: ChildProcess = spawn(process.execPath, ['dist-sandbox/main.js'], {
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: 'dist' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-      const baseURL = `http://127.0.0.1:${port}/`;
+      // a port of its own, so workers and other programs do not collide
+      const sandbox = await startSandbox({ port: await freePort(), quiet: true });
       try {
-        await waitFor(`${baseURL}app/Loading.html`, 30_000);
-        await use({ baseURL });
+        await use({ baseURL: sandbox.baseURL });
       } finally {
-        child.kill();
+        sandbox.stop();
       }
     },
     { scope: 'worker' },
@@ -109,6 +78,14 @@ export const stored = (page: Page, name: string) => page.evaluate((n) => window.
 
 /** The text of the in-page alert box. */
 export const alertText = (page: Page) => page.getByRole('alertdialog').locator('.dialog-text');
+
+/** A tap on a control that loads the page document in full after the app's 0 ms timer; waits for the new one. */
+export async function tapAndLoad(page: Page, selector: string): Promise<void> {
+  const loaded = page.waitForEvent('load');
+  await page.locator(selector).click();
+  await page.clock.runFor(10);
+  await loaded;
+}
 
 /**
  * Opens a page document with exactly these stored values, as the start-up screen and a sign-in would leave them:

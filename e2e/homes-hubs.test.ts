@@ -10,8 +10,6 @@ const hubPath = '/vorn_app/Halvane/ws_home_at_home.php';
 const streamPath = '/vorn_app/Halvane/ws_activities_list.php';
 const churchPath = '/vorn_app/Halvane/ws_create_services.php';
 
-
-
 const organisation = (origin: string, churchid = '1203') => ({
   churchid,
   setchurch: 'yes',
@@ -25,7 +23,6 @@ const organisation = (origin: string, churchid = '1203') => ({
   twitter_url: `${origin}outside/social-two.html`,
 });
 const demoMember = { member_id: '17' };
-
 
 test('signed out: the tile home sends the member to Login, and each hub alerts and leaves for Login', async ({ app, sandbox }) => {
   await openWith(app, 'HomeBasic', { ...organisation(sandbox.baseURL), member_id: '0' });

@@ -1,7 +1,6 @@
 // The first road: start-up, routing, the tunnel, the course home's gates, and a push opening the archive.
 import { test, expect, stored } from './fixtures';
 
-
 test('a first start pins its values, stores the church settings and routes to Home after 3000 ms', async ({ app, sandbox }) => {
   // an accepted push registration would route at once; refused, only the 3000 ms route is left
   await sandbox.script('/rest/push/reg', [{ status: 500 }]);

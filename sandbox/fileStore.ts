@@ -1,14 +1,13 @@
 // The builder cloud's database file store: the photo upload's multipart POST, checked against the database id
-// and key of the settings, and the stored files served back at the address the answer gives. Also the small
-// pictures the poll and quiz answers point at.
+// and key of the settings, and the stored files served back at the address the answer gives.
 
-import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context';
 import { SandboxError } from './errors';
 import { requestOrigin } from './origin';
-import { now, type RequestRecord, type SandboxState } from './state';
-import { headerRecord, headerText } from './wire';
+import { keptUntilReset, now, type RequestRecord } from './state';
+import { headerRecord, headerText, sameSecret } from './wire';
 
 export const fileStorePath = '/rest/1/db/files';
 
@@ -21,33 +20,10 @@ interface StoredFile {
   body: Buffer;
 }
 
-// The files live as long as the request log: a reset of the sandbox starts a new log, and with it no files.
-const filesOf = new WeakMap<SandboxState, { log: RequestRecord[]; files: Map<string, StoredFile> }>();
-
-export function storedFiles(state: SandboxState): Map<string, StoredFile> {
-  const known = filesOf.get(state);
-  if (known && known.log === state.requests) return known.files;
-  const fresh = { log: state.requests, files: new Map<string, StoredFile>() };
-  filesOf.set(state, fresh);
-  return fresh.files;
-}
-
-function sameSecret(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
-}
+const storedFiles = keptUntilReset(() => new Map<string, StoredFile>());
 
 /** A stored name that needs no escaping in an address: the upload's own name with anything odd replaced. */
 const storedName = (name: string) => `${randomUUID().slice(0, 8)}-${(name.replace(/[^A-Za-z0-9._-]/g, '_') || 'file').slice(0, 80)}`;
-
-const pictureMarks: Record<string, string> = {
-  'poll-option': '<circle cx="8" cy="8" r="6" fill="none" stroke="#9aa3ad" stroke-width="2"/>',
-  'poll-mine': '<circle cx="8" cy="8" r="6" fill="#27ae60"/>',
-  'quiz-ticked': '<rect x="2" y="2" width="12" height="12" rx="2" fill="#2d6cdf"/><path d="M4 8l3 3 5-6" stroke="#fff" stroke-width="2" fill="none"/>',
-  'quiz-blank': '<rect x="2" y="2" width="12" height="12" rx="2" fill="none" stroke="#9aa3ad" stroke-width="2"/>',
-  'quiz-right': '<path d="M2 8l4 4 8-9" stroke="#27ae60" stroke-width="3" fill="none"/>',
-  'quiz-wrong': '<path d="M3 3l10 10M13 3L3 13" stroke="#d62839" stroke-width="3"/>',
-};
 
 export function registerFileStore(app: FastifyInstance, ctx: SandboxContext): void {
   app.post(fileStorePath, async (request, reply) => {
@@ -88,13 +64,5 @@ export function registerFileStore(app: FastifyInstance, ctx: SandboxContext): vo
     // served as a download of its own type, never as a page of the sandbox's origin
     const type = /^image\/(png|jpeg)$/.test(found.type) ? found.type : 'application/octet-stream';
     return reply.type(type).header('x-content-type-options', 'nosniff').header('cache-control', 'no-store').send(found.body);
-  });
-
-  app.get('/images/community/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const mark = Object.hasOwn(pictureMarks, name.replace(/\.svg$/, '')) ? pictureMarks[name.replace(/\.svg$/, '')] : undefined;
-    if (!mark || !name.endsWith('.svg')) throw new SandboxError(404, `no picture is called ${name.slice(0, 100)}`);
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16">${mark}</svg>\n`;
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
 }

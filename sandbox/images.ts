@@ -1,7 +1,7 @@
 // The pictures the demo answers point at, drawn here: chapter buttons, logo, background, home graphic, lesson
-// pictures as SVG, and the navigation bar's icons as small PNGs (their names end in .png).
+// pictures and the poll and quiz marks as SVG, and the navigation bar's icons as small PNGs (their names end in .png).
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SandboxError } from './errors';
 import { encodePng, type Rgba } from './png';
 
@@ -10,15 +10,13 @@ interface Picture {
   body: string | Buffer;
 }
 
-const font = 'font-family="Liberation Sans, Arial, Helvetica, sans-serif"';
+/** The font of every drawn text: Liberation Sans is what the test machines have. */
+export const font = 'font-family="Liberation Sans, Arial, Helvetica, sans-serif"';
 
-const svg = (width: number, height: number, inner: string): Picture => ({
-  type: 'image/svg+xml',
-  body:
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    inner +
-    '</svg>\n',
-});
+export const svgMarkup = (width: number, height: number, inner: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${inner}</svg>\n`;
+
+const svg = (width: number, height: number, inner: string): Picture => ({ type: 'image/svg+xml', body: svgMarkup(width, height, inner) });
 
 function chapterButton(n: number, locked: boolean): Picture {
   const hue = (n * 40 + 190) % 360;
@@ -102,6 +100,16 @@ const lessonPictures: Record<string, Picture> = {
   ),
 };
 
+// The poll and quiz answers' marks, 16 by 16 px, under /images/community/.
+const communityMarks: Record<string, string> = {
+  'poll-option': '<circle cx="8" cy="8" r="6" fill="none" stroke="#9aa3ad" stroke-width="2"/>',
+  'poll-mine': '<circle cx="8" cy="8" r="6" fill="#27ae60"/>',
+  'quiz-ticked': '<rect x="2" y="2" width="12" height="12" rx="2" fill="#2d6cdf"/><path d="M4 8l3 3 5-6" stroke="#fff" stroke-width="2" fill="none"/>',
+  'quiz-blank': '<rect x="2" y="2" width="12" height="12" rx="2" fill="none" stroke="#9aa3ad" stroke-width="2"/>',
+  'quiz-right': '<path d="M2 8l4 4 8-9" stroke="#27ae60" stroke-width="3" fill="none"/>',
+  'quiz-wrong': '<path d="M3 3l10 10M13 3L3 13" stroke="#d62839" stroke-width="3"/>',
+};
+
 // Navigation icons: 18 by 18 px, dark grey on transparent.
 const ink: Rgba = [68, 68, 68, 255];
 const clear: Rgba = [0, 0, 0, 0];
@@ -153,11 +161,15 @@ export function picture(name: string): Picture | undefined {
   return pictures.get(name);
 }
 
+const communityPictures = new Map(Object.entries(communityMarks).map(([mark, inner]) => [`${mark}.svg`, svg(16, 16, inner)]));
+
 export function registerImages(app: FastifyInstance): void {
-  app.get('/images/:name', async (request, reply) => {
+  const serve = (find: (name: string) => Picture | undefined) => async (request: FastifyRequest, reply: FastifyReply) => {
     const { name } = request.params as { name: string };
-    const found = picture(name);
+    const found = find(name);
     if (!found) throw new SandboxError(404, `no picture is called ${name.slice(0, 100)}`);
     return reply.type(found.type).header('cache-control', 'public, max-age=3600').send(found.body);
-  });
+  };
+  app.get('/images/:name', serve(picture));
+  app.get('/images/community/:name', serve((name) => communityPictures.get(name)));
 }

@@ -1,8 +1,7 @@
 // The level pictures the award answers point at: a 250 by 75 px badge with the level's name.
 
 import engagement from './data/engagement.json' with { type: 'json' };
-
-const font = 'font-family="Liberation Sans, Arial, Helvetica, sans-serif"';
+import { font, svgMarkup } from './images';
 const colours = ['#6a9fd4', '#5fb37a', '#e0a03a', '#c2504a'];
 
 /** The file name of a level's picture. */
@@ -14,11 +13,11 @@ export function levelPicture(name: string): string | undefined {
   if (n < 0) return undefined;
   const level = engagement.levels[n];
   const stars = '\u2605'.repeat(n + 1);
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="250" height="75" viewBox="0 0 250 75">' +
+  return svgMarkup(
+    250,
+    75,
     `<rect x="2" y="2" width="246" height="71" rx="14" fill="${colours[n % colours.length]}"/>` +
-    `<text x="125" y="38" ${font} font-size="26" font-weight="bold" fill="#fff" text-anchor="middle">${level.name}</text>` +
-    `<text x="125" y="62" ${font} font-size="16" fill="#fff" text-anchor="middle">${stars}</text>` +
-    '</svg>\n'
+      `<text x="125" y="38" ${font} font-size="26" font-weight="bold" fill="#fff" text-anchor="middle">${level.name}</text>` +
+      `<text x="125" y="62" ${font} font-size="16" fill="#fff" text-anchor="middle">${stars}</text>`,
   );
 }

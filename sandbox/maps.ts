@@ -1,10 +1,10 @@
 // A stand-in map service for the app's map provider: geocoding from a small table of demo places (or "lat lng"
 // coordinates) and a driving route drawn as two straight legs, with its steps. It wants the build's map key in
-// the `x-map-key` header, as a real provider wants its browser key. Also the demo documents of the library.
+// the `x-map-key` header, as a real provider wants its browser key.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import places from './data/places.json' with { type: 'json' };
-import { SandboxError } from './errors';
+import type { SandboxContext } from './context';
 import { now, type RequestRecord } from './state';
 import { headerRecord, headerText } from './wire';
 
@@ -27,12 +27,14 @@ export function placeOf(text: string): LatLng | undefined {
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : undefined;
 }
 
-function kilometres(a: LatLng, b: LatLng): number {
+/** Great-circle distance. */
+export function kilometres(a: LatLng, b: LatLng): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLng = (b.lng - a.lng) * rad;
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
+  // rounding can put h a hair above 1, where asin has no value
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 const distanceText = (km: number) => (km < 1 ? `${Math.round(km * 1000)} m` : `${km.toFixed(1)} km`);
@@ -66,13 +68,7 @@ export function route(origin: string, destination: string) {
   };
 }
 
-const docPage = (name: string) =>
-  '<!doctype html>\n<html lang="en"><head><meta charset="utf-8">' +
-  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-  `<title>Document</title></head>\n<body><h1>Document</h1><p>The demo document ${name}.</p></body></html>\n`;
-
-export function registerMaps(app: FastifyInstance): void {
-  const ctx = app.sandbox;
+export function registerMaps(app: FastifyInstance, ctx: SandboxContext): void {
   const answer = (reply: FastifyReply, record: RequestRecord, body: unknown) => {
     record.status = 200;
     return reply.header('cache-control', 'no-store').send(body);
@@ -102,11 +98,5 @@ export function registerMaps(app: FastifyInstance): void {
     if (!keyOk(request.headers)) return answer(reply, record, { status: 'REQUEST_DENIED' });
     if (text(record.query, 'mode') !== 'driving') return answer(reply, record, { status: 'INVALID_REQUEST' });
     return answer(reply, record, route(text(record.query, 'origin'), text(record.query, 'destination')));
-  });
-
-  app.get('/outside/docs/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
-    if (!/^[a-z0-9-]{1,60}\.html$/.test(name)) throw new SandboxError(404, 'no such document');
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(docPage(name.replace(/\.html$/, '')));
   });
 }

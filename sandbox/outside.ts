@@ -5,7 +5,6 @@ import { SandboxError } from './errors';
 import { tilePicture } from './handlers/tilePictures';
 import { levelPicture } from './levels';
 import { isMediaName, silentMp3 } from './media';
-import { registerMaps } from './maps';
 
 const pages: Record<string, { title: string; line: string }> = {
   'live.html': { title: 'Live stream', line: 'The service is streamed here on Sundays at 10:00.' },
@@ -62,6 +61,10 @@ export function registerOutside(app: FastifyInstance): void {
     if (!isMediaName(name)) throw new SandboxError(404, `no media file is called ${name.slice(0, 100)}`);
     return reply.type('audio/mpeg').header('cache-control', 'public, max-age=3600').send(silentMp3());
   });
-  // the map service of the directions screen and the document library's files
-  registerMaps(app);
+  // the document library's files
+  app.get('/outside/docs/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!/^[a-z0-9-]{1,60}\.html$/.test(name)) throw new SandboxError(404, 'no such document');
+    return send(reply, page({ title: 'Document', line: `The demo document ${name.replace(/\.html$/, '')}.` }));
+  });
 }

@@ -12,6 +12,7 @@ import { registerControl } from './control';
 import { installErrorHandlers } from './errors';
 import { registerFileStore } from './fileStore';
 import { registerImages } from './images';
+import { registerMaps } from './maps';
 import { originViews } from './origin';
 import { registerOutside } from './outside';
 import { PushChannel, registerPush } from './push';
@@ -57,6 +58,8 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
   registerControl(app, ctx);
   registerImages(app);
   registerOutside(app);
+  // the map service of the directions screen
+  registerMaps(app, ctx);
   registerSocial(app, ctx);
   registerFileStore(app, ctx);
 

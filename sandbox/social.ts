@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Persona } from './accounts';
 import { randomText } from './accounts';
 import type { SandboxContext } from './context';
+import { escapeHtml } from './handlers/types';
 import { requestOrigin } from './origin';
 
 export const dialogPath = '/social/dialog/oauth';
@@ -29,9 +30,6 @@ const choices: { choice: string; text: string }[] = [
 // Open dialogs and unused codes are few; a flood of openings cannot grow them without bound.
 const dialogLimit = 200;
 
-const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
-
 function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
   return reply
     .code(status)
@@ -40,7 +38,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string):
     .send(
       '<!doctype html>\n<html lang="en"><head><meta charset="utf-8">' +
         '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-        `<title>${escape(title)}</title></head>\n<body><h1>${escape(title)}</h1>${body}</body></html>\n`,
+        `<title>${escapeHtml(title)}</title></head>\n<body><h1>${escapeHtml(title)}</h1>${body}</body></html>\n`,
     );
 }
 
@@ -74,7 +72,7 @@ export function registerSocial(app: FastifyInstance, ctx: SandboxContext): void 
     const id = randomText(12);
     dialogs.set(id, { clientId, redirectUri, state: typeof query.state === 'string' ? query.state : undefined });
     const links = choices
-      .map((c) => `<li><a href="${decidePath}?dialog=${encodeURIComponent(id)}&amp;choice=${c.choice}">${escape(c.text)}</a></li>`)
+      .map((c) => `<li><a href="${decidePath}?dialog=${encodeURIComponent(id)}&amp;choice=${c.choice}">${escapeHtml(c.text)}</a></li>`)
       .join('');
     return page(reply, 200, 'Sign in', `<p>The member app asks for your name and e-mail address.</p><ul>${links}</ul>`);
   });

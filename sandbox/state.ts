@@ -114,3 +114,21 @@ export class SandboxState {
 }
 
 export const now = (): string => new Date().toISOString();
+
+/** The day of `now()` (UTC), for what is due once a day. */
+export const today = (): string => now().slice(0, 10);
+
+/**
+ * State a module keeps beside the sandbox's own, made afresh after each reset: a reset starts a new request log,
+ * so the value lives as long as the log it was made with.
+ */
+export function keptUntilReset<T>(make: () => T): (state: SandboxState) => T {
+  const kept = new WeakMap<SandboxState, { log: RequestRecord[]; value: T }>();
+  return (state) => {
+    const known = kept.get(state);
+    if (known && known.log === state.requests) return known.value;
+    const value = make();
+    kept.set(state, { log: state.requests, value });
+    return value;
+  };
+}

@@ -1,7 +1,6 @@
 // The builder cloud's REST proxy tunnel. It checks the four proxy headers against the settings and the catalogue,
 // then hands the request to the demo handler of the target's path. It never fetches an outside address.
 
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SandboxError } from './errors';
 import { demoHandlers } from './handlers/index';
@@ -10,7 +9,7 @@ import { normaliseAddress, requestOrigin } from './origin';
 import { sendJson, sendScripted } from './scripted';
 import type { SandboxContext } from './context';
 import { freshRecord, now, type RequestRecord } from './state';
-import { headerRecord, headerText, parseQuery, rawQuery } from './wire';
+import { headerRecord, headerText, parseQuery, rawQuery, sameSecret } from './wire';
 
 export const tunnelPath = '/rest/1/proxy/tunnel';
 
@@ -25,11 +24,6 @@ function withoutSecrets(fields: Record<string, string>): Record<string, string> 
   const out = freshRecord<string>();
   for (const [name, value] of Object.entries(fields)) out[name] = secretFields.has(name) && value ? '[hidden]' : value;
   return out;
-}
-
-function sameSecret(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
 }
 
 function answer(

@@ -1,5 +1,6 @@
 // Reading what arrives on the wire: header texts, the query, and answers held back on purpose.
 
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import { SandboxError } from './errors';
@@ -19,6 +20,12 @@ export function headerText(value: string | string[] | undefined): string {
   } catch {
     return text;
   }
+}
+
+/** Compares a secret that arrived with the expected one in constant time (digests first, so lengths may differ). */
+export function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
 }
 
 export function headerRecord(headers: IncomingHttpHeaders, leaveOut: ReadonlySet<string> = new Set()) {

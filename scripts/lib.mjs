@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
 /** Node running one of the installed command-line tools (node_modules/.bin/NAME). */
-export function toolCommand(name) {
+function toolCommand(name) {
   return [process.execPath, join(root, 'node_modules', '.bin', name)];
 }
 
@@ -69,7 +69,7 @@ export function freePort() {
 }
 
 /** Waits until the address answers at all, or rejects after the time given. */
-export async function waitForHttp(url, timeoutMs = 30_000) {
+async function waitForHttp(url, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {

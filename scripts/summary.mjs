@@ -5,7 +5,7 @@
  */
 
 /** @returns {Counts} */
-export function noCounts() {
+function noCounts() {
   return { passed: 0, failed: 0, skipped: 0 };
 }
 

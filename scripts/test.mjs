@@ -16,8 +16,7 @@ function stop(message) {
 /** CHROMIUM_PATH, or chromium on PATH; as root on Debian, installs it with apt-get when it is missing. */
 function ensureChromium() {
   if (process.env.CHROMIUM_PATH) {
-    if (!findChromium()) stop(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable file.`);
-    return findChromium();
+    return findChromium() ?? stop(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable file.`);
   }
   const canApt = process.getuid?.() === 0 && existsSync('/etc/debian_version') && onPath('apt-get');
   if (canApt && (!findChromium() || !debInstalled('fonts-liberation'))) {

@@ -1,25 +1,20 @@
 // Accounts: the social sign-in's member lookup by e-mail, account requests and what they submitted, password
 // resets and new-organisation requests.
 
-import { findOrganisation } from './churchDetails';
 import { demoDirectory } from './finder';
 import { memberByEmail } from './members';
-import { field, type DemoEndpoint, type DemoRequest } from './types';
+import { belongsTo } from './organisation';
+import { field, type DemoEndpoint } from './types';
 
 const noMember = { memberID: { memberID: '0', firstName: '', lastName: '' } };
-
-/** The member with this e-mail address, if the member belongs to the organisation asked about. */
-function memberOf(request: DemoRequest, email: string, churchid: string) {
-  const member = memberByEmail(email);
-  const org = findOrganisation(churchid, request);
-  return member && org && findOrganisation(member.churchid, request) === org ? member : undefined;
-}
 
 export const checkFbEmail: DemoEndpoint = {
   path: '/vorn_app/Halvane/ws_check_FB_email.php',
   handle(request) {
-    const member = memberOf(request, field(request.headers, 'fb_email'), field(request.headers, 'churchid'));
-    return member ? { memberID: { memberID: member.memberID, firstName: member.firstName, lastName: member.lastName } } : noMember;
+    // only a member of the organisation asked about
+    const member = memberByEmail(field(request.headers, 'fb_email'));
+    if (!member || !belongsTo(member, field(request.headers, 'churchid'), request)) return noMember;
+    return { memberID: { memberID: member.memberID, firstName: member.firstName, lastName: member.lastName } };
   },
 };
 

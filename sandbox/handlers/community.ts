@@ -3,9 +3,9 @@
 
 import activities from '../data/activities.json' with { type: 'json' };
 import community from '../data/community.json' with { type: 'json' };
-import type { SandboxState } from '../state';
-import { memberById } from './members';
-import { memberOfOrganisation, organisationKey, own } from './organisation';
+import { keptUntilReset, type SandboxState } from '../state';
+import { fullName, memberById } from './members';
+import { memberIn, memberOfOrganisation, organisationKey, organisationKeyOf, own } from './organisation';
 import { absolute, field, type DemoEndpoint, type DemoRequest } from './types';
 
 interface Prayer {
@@ -19,23 +19,13 @@ interface Prayer {
 }
 
 interface Kept {
-  log: unknown;
   prayers: Map<string, Prayer[]>;
   comments: Map<string, string[]>;
   votes: Map<string, Map<string, string>>;
   nextTopic: number;
 }
 
-// Everything lives as long as the request log: a reset of the sandbox starts a new log, and with it the demo data.
-const keptOf = new WeakMap<SandboxState, Kept>();
-
-function kept(state: SandboxState): Kept {
-  const known = keptOf.get(state);
-  if (known && known.log === state.requests) return known;
-  const fresh: Kept = { log: state.requests, prayers: new Map(), comments: new Map(), votes: new Map(), nextTopic: 1000 };
-  keptOf.set(state, fresh);
-  return fresh;
-}
+const kept = keptUntilReset((): Kept => ({ prayers: new Map(), comments: new Map(), votes: new Map(), nextTopic: 1000 }));
 
 const pageSize = 20;
 
@@ -66,18 +56,8 @@ function prayersOf(request: DemoRequest, org: string): Prayer[] {
 
 const posterName = (poster: string) => {
   const m = memberById(poster);
-  return m ? `${m.firstName} ${m.lastName}` : poster;
+  return m ? fullName(m) : poster;
 };
-
-/** The organisation of a request whose organisation comes in another field than `churchid`. */
-function orgOf(request: DemoRequest, value: string): string | undefined {
-  return organisationKey({ ...request, headers: { ...request.headers, churchid: value } });
-}
-
-function memberIn(request: DemoRequest, org: string | undefined, memberId: string) {
-  if (!org) return undefined;
-  return memberOfOrganisation({ ...request, headers: { ...request.headers, churchid: org, member_id: memberId } });
-}
 
 const skipOf = (text: string) => {
   const n = parseInt(text, 10);
@@ -126,8 +106,8 @@ export const prayerNotification: DemoEndpoint = {
 export const prayerDelete: DemoEndpoint = {
   path: '/vorn_app/Halvane/ws_prayer_delete.php',
   handle(request) {
-    const org = orgOf(request, field(request.query, 'org_id'));
-    const member = memberIn(request, org, field(request.query, 'member_id'));
+    const org = organisationKeyOf(field(request.query, 'org_id'), request);
+    const member = memberIn(field(request.query, 'org_id'), field(request.query, 'member_id'), request);
     if (!org || !member) return { result: 'error', message: 'please sign in to delete a prayer' };
     const list = prayersOf(request, org);
     const at = list.findIndex((p) => p.topic_id === field(request.query, 'topic_id'));
@@ -141,8 +121,8 @@ export const prayerDelete: DemoEndpoint = {
 export const prayerAdd: DemoEndpoint = {
   path: '/vorn_app/ws_prayer_board_add_post.php',
   handle(request) {
-    const org = orgOf(request, field(request.query, 'churchid'));
-    const member = memberIn(request, org, field(request.query, 'memberid'));
+    const org = organisationKeyOf(field(request.query, 'churchid'), request);
+    const member = memberIn(field(request.query, 'churchid'), field(request.query, 'memberid'), request);
     const subject = field(request.query, 'input_subject');
     const body = field(request.query, 'body_text');
     if (!org || !member) return { result: 'error', message: 'please sign in to add a prayer' };
@@ -194,7 +174,7 @@ export const activityRecord: DemoEndpoint = {
     if (!activity) return { result: 'error', message: 'no such activity' };
     if (comment === '') return { result: 'error', message: 'the comment is empty' };
     const k = kept(request.state);
-    k.comments.set(activity.activity_id, [...recordedComments(request.state, activity.activity_id), `${member.firstName} ${member.lastName}: ${comment}`]);
+    k.comments.set(activity.activity_id, [...recordedComments(request.state, activity.activity_id), `${fullName(member)}: ${comment}`]);
     return { result: 'ok' };
   },
 };
@@ -270,7 +250,7 @@ export const quiz: DemoEndpoint = {
 type Form = (typeof community.forms)['1203'][number];
 
 const formsOf = (request: DemoRequest): Form[] =>
-  own(community.forms as Record<string, Form[]>, orgOf(request, field(request.query, 'org_id'))) ?? [];
+  own(community.forms as Record<string, Form[]>, organisationKeyOf(field(request.query, 'org_id'), request)) ?? [];
 
 export const formList: DemoEndpoint = {
   path: '/code_igniter/app_form_builder/form_list',

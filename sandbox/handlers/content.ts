@@ -1,7 +1,7 @@
 // The lesson page of one course item (`FlatPosts` with `page_content`), for the code in `content_address`.
 
 import lessons from '../data/lessons.json' with { type: 'json' };
-import { absolute, field, type DemoEndpoint } from './types';
+import { absolute, escapeHtml, field, type DemoEndpoint } from './types';
 
 interface Lesson {
   title: string;
@@ -12,9 +12,6 @@ interface Lesson {
 }
 
 const byCode: Record<string, Lesson | undefined> = lessons;
-
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => escapes[c] ?? c);
 
 export function lessonMarkup(lesson: Lesson, origin: string): string {
   const parts = [`<h2>${escapeHtml(lesson.title)}</h2>`, `<p>${escapeHtml(lesson.text)}</p>`];

@@ -5,18 +5,16 @@
 import engagement from '../data/engagement.json' with { type: 'json' };
 import { SandboxError } from '../errors';
 import { levelPictureName } from '../levels';
-import type { SandboxState } from '../state';
-import { findOrganisation } from './churchDetails';
+import { keptUntilReset, today, type SandboxState } from '../state';
 import { serviceTimes } from './hubs';
-import { memberOfOrganisation } from './organisation';
-import { demoMembers, type Member } from './members';
+import { belongsTo, memberOfOrganisation, own } from './organisation';
+import { demoMembers, fullName } from './members';
 import { absolute, field, type DemoEndpoint, type DemoRequest } from './types';
 
 type Kind = keyof typeof engagement.points;
 type Contact = (typeof engagement.contacts)['17'];
 
 interface Ledger {
-  log: unknown[];
   /** member id → points */
   points: Map<string, number>;
   /** `<kind>/<member>/<day>[/<service>]` of every award given */
@@ -27,17 +25,7 @@ interface Ledger {
   checkIns: Map<string, string>;
 }
 
-const ledgers = new WeakMap<SandboxState, Ledger>();
-
-function ledger(state: SandboxState): Ledger {
-  const known = ledgers.get(state);
-  if (known && known.log === state.requests) return known;
-  const fresh: Ledger = { log: state.requests, points: new Map(), claims: new Set(), contacts: new Map(), checkIns: new Map() };
-  ledgers.set(state, fresh);
-  return fresh;
-}
-
-const own = <V>(record: Record<string, V>, key: string): V | undefined => (Object.hasOwn(record, key) ? record[key] : undefined);
+const ledger = keptUntilReset((): Ledger => ({ points: new Map(), claims: new Set(), contacts: new Map(), checkIns: new Map() }));
 
 function pointsOf(l: Ledger, memberID: string): number {
   return l.points.get(memberID) ?? own(engagement.startingPoints as Record<string, number>, memberID) ?? 0;
@@ -51,7 +39,6 @@ export function levelOf(points: number): string {
 }
 
 const serviceText = (id: string) => serviceTimes.find((s) => s.id === id)?.service ?? '';
-const today = () => new Date().toISOString().slice(0, 10);
 const award = (post: Record<string, string>) => ({ posts: [{ post }] });
 const plain = (message: string) => award({ message, new_level: '', level_img: '' });
 
@@ -129,7 +116,6 @@ export const gaveSelected: DemoEndpoint = {
 };
 
 const contactFields = ['address', 'city', 'state', 'zip', 'email', 'phone', 'cell'] as const;
-const fullName = (m: Member) => `${m.firstName} ${m.lastName}`;
 const blankContact = (): Contact => ({ address: '', city: '', state: '', zip: '', email: '', phone: '', cell: '' });
 
 export const checkInDetails: DemoEndpoint = {
@@ -169,11 +155,11 @@ export const checkIn: DemoEndpoint = {
 export const leaderBoard: DemoEndpoint = {
   path: H + 'ws_leader_board.php',
   handle(request) {
-    const org = findOrganisation(field(request.headers, 'churchid'), request);
+    const churchid = field(request.headers, 'churchid');
     const me = memberOfOrganisation(request);
     const l = ledger(request.state);
     const ranked = demoMembers
-      .filter((m) => org !== undefined && findOrganisation(m.churchid, request) === org)
+      .filter((m) => belongsTo(m, churchid, request))
       .map((m) => ({ member: m, points: pointsOf(l, m.memberID) }))
       .sort((a, b) => b.points - a.points || a.member.memberID.localeCompare(b.member.memberID));
     const mine = me ? ranked.findIndex((r) => r.member === me) : -1;

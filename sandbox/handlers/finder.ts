@@ -2,6 +2,7 @@
 // nearest to a position. Both answer the four fields the finder shows and stores, as text.
 
 import directory from '../data/directory.json' with { type: 'json' };
+import { kilometres } from '../maps';
 import { field, type DemoEndpoint } from './types';
 
 export type DirectoryEntry = (typeof directory)[number];
@@ -9,18 +10,9 @@ export type DirectoryEntry = (typeof directory)[number];
 export const demoDirectory: readonly DirectoryEntry[] = directory;
 
 /** How many organisations the nearest search answers. */
-export const nearestCount = 3;
+const nearestCount = 3;
 
 const listEntry = (e: DirectoryEntry) => ({ post: { org_id: e.org_id, org_name: e.org_name, city: e.city, app_type: e.app_type } });
-
-/** Great-circle distance in km. */
-function distance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
 
 /** A coordinate in degrees as the app sends it (decimal text); anything else is no position. */
 function degrees(text: string, limit: number): number | undefined {
@@ -44,7 +36,7 @@ export const findNearestChurch: DemoEndpoint = {
     const longitude = degrees(field(headers, 'longitude'), 180);
     if (latitude === undefined || longitude === undefined) return { posts: [] };
     const byDistance = demoDirectory
-      .map((e) => ({ e, km: distance(latitude, longitude, e.latitude, e.longitude) }))
+      .map((e) => ({ e, km: kilometres({ lat: latitude, lng: longitude }, { lat: e.latitude, lng: e.longitude }) }))
       .sort((a, b) => a.km - b.km);
     return { posts: byDistance.slice(0, nearestCount).map(({ e }) => listEntry(e)) };
   },

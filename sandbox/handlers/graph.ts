@@ -1,15 +1,10 @@
 // The sandbox social network's graph interface, reached through the tunnel: the token exchange (form-encoded
 // text, as the network answers it) and the profile of the person a token belongs to.
 
-import { createHash, timingSafeEqual } from 'node:crypto';
 import { codeLifetimeMs, randomText } from '../accounts';
+import { sameSecret } from '../wire';
 import { field, type DemoEndpoint } from './types';
 import { WireAnswer } from './wireAnswer';
-
-function sameText(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
-}
 
 /** The network's error form: a JSON error with status 400. */
 const oauthError = (message: string) => WireAnswer.json(400, { error: { message, type: 'OAuthException', code: 100 } });
@@ -26,7 +21,7 @@ export const accessToken: DemoEndpoint = {
       return oauthError(message);
     };
     if (field(query, 'client_id') !== settings.socialClientId) return fail('client_id', 'Error validating application. Invalid application ID.');
-    if (!sameText(field(query, 'client_secret'), settings.socialClientSecret)) return fail('client_secret', 'Error validating client secret.');
+    if (!sameSecret(field(query, 'client_secret'), settings.socialClientSecret)) return fail('client_secret', 'Error validating client secret.');
     const issued = accounts.codes.get(field(query, 'code'));
     if (!issued) return fail('code', 'Invalid verification code format.');
     if (issued.used) return fail('code used', 'This authorization code has been used.');

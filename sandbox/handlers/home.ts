@@ -2,20 +2,18 @@
 // the unlock values. Signed out, or a member this organisation does not know, gets an empty name and the defaults.
 
 import course from '../data/course.json' with { type: 'json' };
-import { findOrganisation } from './churchDetails';
-import { memberById } from './members';
-import { absolute, field, type DemoEndpoint } from './types';
+import { fullName } from './members';
+import { memberOfOrganisation } from './organisation';
+import { absolute, type DemoEndpoint } from './types';
 
 type Unlocks = typeof course.signedOut;
 
 export const home: DemoEndpoint = {
   path: '/vorn_app/Pellmora/ws_home.php',
   handle(request) {
-    const member = memberById(field(request.headers, 'member_id'));
-    const org = findOrganisation(field(request.headers, 'churchid'), request);
-    const known = member !== undefined && org !== undefined && findOrganisation(member.churchid, request) === org;
-    const unlocks: Unlocks = known ? member.course : course.signedOut;
-    const posts: Record<string, string> = { full_name: known ? `${member.firstName} ${member.lastName}` : '' };
+    const member = memberOfOrganisation(request);
+    const unlocks: Unlocks = member ? member.course : course.signedOut;
+    const posts: Record<string, string> = { full_name: member ? fullName(member) : '' };
     for (let n = 1; n <= 9; n++) {
       const link = unlocks[`button${n}_link` as keyof Unlocks];
       posts[`button${n}_img`] = absolute(

@@ -5,6 +5,7 @@
 import { claimedToday } from './engagement';
 import hubs from '../data/hubs.json' with { type: 'json' };
 import { memberOfOrganisation, organisationKey, own } from './organisation';
+import { today } from '../state';
 import { field, type DemoEndpoint } from './types';
 
 type ChurchSwitches = (typeof hubs.atChurch)['1203'];
@@ -45,7 +46,6 @@ export const atChurch: DemoEndpoint = {
 };
 
 const dailyActions = ['bible', 'devotional', 'prayer', 'deeds'] as const;
-const today = () => new Date().toISOString().slice(0, 10);
 
 export const atHome: DemoEndpoint = {
   path: '/vorn_app/Halvane/ws_home_at_home.php',

@@ -4,7 +4,7 @@
 
 import library from '../data/library.json' with { type: 'json' };
 import { findOrganisation } from './churchDetails';
-import { own } from './organisation';
+import { organisationKeyOf, own } from './organisation';
 import { absolute, field, type DemoEndpoint, type DemoRequest } from './types';
 
 interface Folder {
@@ -26,10 +26,7 @@ const byKey: Record<string, Library> = library;
 
 /** The organisation's library by an id the app sent (header or query), through the demo organisations' ids. */
 function libraryOf(id: string, request: DemoRequest): Library | undefined {
-  const org = findOrganisation(id, request);
-  if (!org) return undefined;
-  const key = id === request.settings.orgId && !Object.hasOwn(byKey, id) ? '1203' : id;
-  return own(byKey, key);
+  return own(byKey, organisationKeyOf(id, request));
 }
 
 /** The top folder is asked as "0"; any id the library lacks is an empty folder without a parent. */

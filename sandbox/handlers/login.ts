@@ -1,15 +1,13 @@
 // Member sign-in (`MemberSignIn`): the member's id and name with no envelope; a failed sign-in is member id "0".
 
 import { now } from '../state';
-import { findOrganisation } from './churchDetails';
+import { belongsTo } from './organisation';
 import { memberByEmail, passwordMatches, type Member } from './members';
 import { field, type DemoEndpoint, type DemoRequest } from './types';
 
 function signIn(request: DemoRequest, email: string, churchid: string): Member | undefined {
   const member = memberByEmail(email);
-  if (!member) return undefined;
-  const org = findOrganisation(churchid, request);
-  if (!org || findOrganisation(member.churchid, request) !== org) return undefined;
+  if (!member || !belongsTo(member, churchid, request)) return undefined;
   return passwordMatches(member, field(request.headers, 'login_passwd')) ? member : undefined;
 }
 

@@ -3,7 +3,7 @@
 // one audio item by its address (`PostList`). The media files themselves are served under /outside/media/.
 
 import media from '../data/media.json' with { type: 'json' };
-import { organisationKey, own } from './organisation';
+import { organisationKeyOf, own } from './organisation';
 import { absolute, field, type DemoEndpoint, type DemoRequest } from './types';
 
 interface MediaRecord {
@@ -33,8 +33,7 @@ const archives: Record<string, Archive> = media;
 
 /** The archive of the organisation in the given header (`org_id` or `churchid`). */
 function archiveOf(request: DemoRequest, header: string): Archive | undefined {
-  const key = organisationKey({ ...request, headers: { churchid: field(request.headers, header) } });
-  return own(archives, key);
+  return own(archives, organisationKeyOf(field(request.headers, header), request));
 }
 
 function mediaFile(archive: Archive, id: string, origin: string) {

@@ -7,6 +7,8 @@ export type Member = (typeof members)[number];
 
 export const demoMembers: readonly Member[] = members;
 
+export const fullName = (member: Member): string => `${member.firstName} ${member.lastName}`;
+
 export function memberById(memberID: string): Member | undefined {
   return demoMembers.find((m) => m.memberID === memberID);
 }

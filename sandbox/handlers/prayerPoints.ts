@@ -1,20 +1,12 @@
 // The prayer points: once a day per member; a second claim the same day answers a message without points.
 
 import hubs from '../data/hubs.json' with { type: 'json' };
-import type { RequestRecord, SandboxState } from '../state';
+import { keptUntilReset, today } from '../state';
 import { memberOfOrganisation } from './organisation';
 import { field, type DemoEndpoint } from './types';
 
-// The claims live as long as the request log: a reset of the sandbox starts a new log, and with it no claims.
-const claimsOf = new WeakMap<SandboxState, { log: RequestRecord[]; days: Map<string, string> }>();
-
-function claims(state: SandboxState): Map<string, string> {
-  const known = claimsOf.get(state);
-  if (known && known.log === state.requests) return known.days;
-  const fresh = { log: state.requests, days: new Map<string, string>() };
-  claimsOf.set(state, fresh);
-  return fresh.days;
-}
+/** "<organisation>/<member>" → the day of the last claim */
+const claims = keptUntilReset(() => new Map<string, string>());
 
 const message = (text: string) => ({ posts: [{ post: { message: text } }] });
 
@@ -24,10 +16,9 @@ export const prayerPoints: DemoEndpoint = {
     const member = memberOfOrganisation(request);
     if (!member) return message('Please sign in to receive prayer points.');
     const key = `${field(request.headers, 'churchid')}/${member.memberID}`;
-    const today = new Date().toISOString().slice(0, 10);
     const days = claims(request.state);
-    if (days.get(key) === today) return message(hubs.prayerPoints.again);
-    days.set(key, today);
+    if (days.get(key) === today()) return message(hubs.prayerPoints.again);
+    days.set(key, today());
     return { posts: [{ post: { message: hubs.prayerPoints.awarded, points: '10' } }] };
   },
 };

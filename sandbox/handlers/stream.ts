@@ -4,7 +4,7 @@
 import activities from '../data/activities.json' with { type: 'json' };
 import type { SandboxState } from '../state';
 import { recordedComments } from './community';
-import { demoMembers } from './members';
+import { fullName, memberById } from './members';
 import { memberOfOrganisation, organisationKey, own } from './organisation';
 import { field, type DemoEndpoint, type DemoRequest } from './types';
 
@@ -14,9 +14,9 @@ function streamOf(request: DemoRequest): readonly Activity[] {
   return own(activities as Record<string, Activity[]>, organisationKey(request)) ?? [];
 }
 
-const fullName = (id: string) => {
-  const m = demoMembers.find((member) => member.memberID === id);
-  return m ? `${m.firstName} ${m.lastName}` : undefined;
+const nameOf = (id: string) => {
+  const m = memberById(id);
+  return m ? fullName(m) : undefined;
 };
 
 /** The members who like an activity: the demo data's, then those the sandbox recorded, each once. */
@@ -38,7 +38,7 @@ export const activityStream: DemoEndpoint = {
     // the bare array, as the backend sends it
     return streamOf(request).map((activity) => {
       const ids = likers(activity, request.state);
-      const names = [...ids.map(fullName).filter((n): n is string => n !== undefined), ...activity.others];
+      const names = [...ids.map(nameOf).filter((n): n is string => n !== undefined), ...activity.others];
       // with the comments members made in the sandbox
       const comments = [...activity.comments, ...recordedComments(request.state, activity.activity_id)];
       return {

@@ -9,14 +9,12 @@ import { absolute, field, type DemoEndpoint, type DemoRequest } from './types';
 
 type Menu = (typeof menus)['1203'];
 
-/** Each switch `x_on` has its picture `x_url`, drawn as /outside/tiles/x.svg. */
-export const tileNames = Object.keys(menus['1203'].switches).map((name) => name.replace(/_on$/, ''));
-
 function tilePosts(request: DemoRequest, withName: boolean): Record<string, string> {
   const menu: Menu | undefined = own(menus as Record<string, Menu>, organisationKey(request));
   // an organisation without a menu gets an empty record, as the backend answers an id it lacks
   if (!menu) return {};
   const posts: Record<string, string> = {};
+  // each switch `x_on` has its picture `x_url`, drawn as /outside/tiles/x.svg
   for (const [name, on] of Object.entries(menu.switches)) {
     const tile = name.replace(/_on$/, '');
     posts[name] = on;

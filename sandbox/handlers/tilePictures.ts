@@ -1,7 +1,7 @@
 // The organisation's own tile pictures, as its site would host them: one 85 by 100 picture per tile, a coloured
 // card with a simple sign and the tile's title.
 
-const font = 'font-family="Liberation Sans, Arial, Helvetica, sans-serif"';
+import { font, svgMarkup } from '../images';
 
 const tiles: Record<string, { title: string; hue: number; sign: string }> = {
   live: { title: 'Live', hue: 0, sign: '<circle cx="42.5" cy="40" r="14" fill="#fff"/><circle cx="42.5" cy="40" r="7" fill="currentColor"/>' },
@@ -25,10 +25,10 @@ export function tilePicture(file: string): string | undefined {
   const tile = name !== undefined && Object.hasOwn(tiles, name) ? tiles[name] : undefined;
   if (!tile) return undefined;
   const colour = `hsl(${tile.hue},60%,42%)`;
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="85" height="100" viewBox="0 0 85 100">' +
+  return svgMarkup(
+    85,
+    100,
     `<g color="${colour}"><rect x="2" y="2" width="81" height="96" rx="12" fill="${colour}"/>${tile.sign}</g>` +
-    `<text x="42.5" y="84" ${font} font-size="13" font-weight="bold" fill="#fff" text-anchor="middle">${tile.title}</text>` +
-    '</svg>\n'
+      `<text x="42.5" y="84" ${font} font-size="13" font-weight="bold" fill="#fff" text-anchor="middle">${tile.title}</text>`,
   );
 }

@@ -31,6 +31,11 @@ export function field(values: Readonly<Record<string, string>>, name: string): s
   return values[name] ?? '';
 }
 
+const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text made safe to put into markup, as text or inside a quoted attribute. */
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => escapes[c] ?? c);
+
 /** Addresses in the demo data that start with "/" live on the sandbox: make them absolute for this request. */
 export function absolute(origin: string, address: string): string {
   return address.startsWith('/') ? origin + address : address;
