@@ -1,24 +1,13 @@
-// The device services: what a data source over `position`, `camera` or `fileUpload` hands the device, and the
-// answer data it gets back. The camera and the file transfer are looked up when a request runs, so a test's
+// The camera and file-upload services: what a data source over them hands the device, and the answer data it
+// gets back. Only the screens that take or send pictures load this module. The camera and the file transfer are looked up when a request runs, so a test's
 // fake stands in for them.
 import { camera, type CaptureOptions } from '../platform/camera';
 import { fileTransfer } from '../platform/fileTransfer';
-import type { Geolocation } from '../platform/types';
 import type { DeviceAdapter } from './dataSource';
 import { DeviceError } from './errors';
 import { isRecord } from './valuePath';
 
 type Rec = Record<string, unknown>;
-
-/** The position service over the device's geolocation. */
-export function positionAdapter(geolocation: Geolocation): DeviceAdapter {
-  return (data) =>
-    geolocation.getPosition({
-      maximumAge: Number(data.maximumAge ?? 3000),
-      timeout: Number(data.timeout ?? 5000),
-      enableHighAccuracy: Boolean(data.enableHighAccuracy ?? true),
-    });
-}
 
 /** The capture options of a request's data, in the camera service's field names. */
 export function captureOptions(data: Rec): CaptureOptions {

@@ -5,7 +5,7 @@ import { readProperty } from '../ui/properties';
 import { closePopups, findComponent, screenTarget } from '../ui/surface';
 import { busyIndicator, type BusyIndicator } from './busy';
 import type { DataSource, DeviceAdapter, RoadContext } from './dataSource';
-import { cameraAdapter, fileUploadHelper, positionAdapter } from './deviceServices';
+import { positionAdapter } from './position';
 import type { MappingHost } from './mapping';
 import { pageChangeOptions, pageDocument, type PageChangeOptions } from './navigation';
 import { ScreenInstance, type ScreenDefinition } from './screen';
@@ -29,6 +29,12 @@ export interface RuntimeOptions {
   /** where pages go; the body by default */
   root?: HTMLElement;
   devices?: Partial<Record<DeviceServiceKind, DeviceAdapter>>;
+}
+
+/** A device service whose code is loaded the first time it is asked for. */
+function deferred(load: () => Promise<DeviceAdapter>): DeviceAdapter {
+  let adapter: Promise<DeviceAdapter> | undefined;
+  return (data, def) => (adapter ??= load()).then((a) => a(data, def));
 }
 
 /** A component the screen registered specially (map view, audio player) is found before the page's elements. */
@@ -69,8 +75,9 @@ export class Runtime {
       log: options.platform.log,
       devices: {
         position: positionAdapter(options.platform.geolocation),
-        camera: cameraAdapter(),
-        fileUpload: fileUploadHelper(),
+        // the camera and the upload come with the screens that use them, not with every page
+        camera: deferred(() => import('./deviceServices').then((m) => m.cameraAdapter())),
+        fileUpload: deferred(() => import('./deviceServices').then((m) => m.fileUploadHelper())),
         ...options.devices,
       },
       mappingHost: (ds) => this.mappingHost(ds),
