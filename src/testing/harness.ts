@@ -83,6 +83,8 @@ export async function mountApp(options: HarnessOptions = {}): Promise<Harness> {
       await h.settle();
     },
   };
+  // the camera and upload services load on first use; have them ready so a test's settle covers their answers
+  await import('../runtime/deviceServices');
   await rt.navigator.start(options.page ?? 'Loading');
   await h.settle();
   return h;
