@@ -19,6 +19,8 @@ async function asDemoMember(page: Page, first: string): Promise<void> {
 }
 
 test('start, sign in as the demo member, a locked chapter, chapter 2, lesson 3 and its markup', async ({ app, sandbox }) => {
+  // an accepted push registration would route at once; the road starts from the 3000 ms route
+  await sandbox.script('/rest/push/reg', [{ status: 500 }]);
   await app.goto('/');
   await expect(app.locator('#Loading')).toBeVisible();
   await app.clock.runFor(3000);

@@ -71,6 +71,7 @@ test('a locked chapter opens the no-access popup and returns to Home after 4000 
 
 test('a push sent through the sandbox loads the notification archive in full', async ({ app, sandbox }) => {
   await app.goto('/');
+  await app.waitForURL('**/app/Loading.html');
   // the registration is accepted: ids copied, launch reported, routed again (the start screen may already be gone)
   await expect.poll(() => stored(app, 'tokenID')).not.toBeNull();
   await expect(app.locator('#Home')).toBeVisible();
