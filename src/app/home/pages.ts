@@ -1,8 +1,10 @@
-// Screens of the start-up and home area, each loaded as its own chunk.
+// Screens of the start-up and home area, each loaded as its own chunk; the start-up screen comes with the shell,
+// since every start begins with it and a chunk of its own would cost the start a second round trip.
 import type { ScreenLoaders } from '../../pageLoaders';
+import loading from './Loading';
 
 export const homePages: ScreenLoaders = {
-  Loading: () => import('./Loading').then((m) => m.default),
+  Loading: () => Promise.resolve(loading),
   Home: () => import('./Home').then((m) => m.default),
   ExamplePage: () => import('./ExamplePage').then((m) => m.default),
   push: () => import('./push').then((m) => m.default),
