@@ -79,11 +79,24 @@ export const stored = (page: Page, name: string) => page.evaluate((n) => window.
 /** The text of the in-page alert box. */
 export const alertText = (page: Page) => page.getByRole('alertdialog').locator('.dialog-text');
 
+/**
+ * Moves the page's clock on, 10 ms at a time, until `done` holds: for an app timer that is armed only once
+ * something outside the page has happened (an answer, a push), and so cannot be run for in advance.
+ */
+export async function runClockUntil(page: Page, done: () => boolean, limitMs = 5000): Promise<void> {
+  for (let waited = 0; !done() && waited < limitMs; waited += 25) {
+    await page.clock.runFor(10).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
 /** A tap on a control that loads the page document in full after the app's 0 ms timer; waits for the new one. */
 export async function tapAndLoad(page: Page, selector: string): Promise<void> {
-  const loaded = page.waitForEvent('load');
+  let done = false;
+  const loaded = page.waitForEvent('load').then(() => void (done = true));
   await page.locator(selector).click();
-  await page.clock.runFor(10);
+  // a check-in, say, loads the hub only after its request has been answered
+  await runClockUntil(page, () => done);
   await loaded;
 }
 

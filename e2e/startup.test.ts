@@ -1,5 +1,5 @@
 // The first road: start-up, routing, the tunnel, the course home's gates, and a push opening the archive.
-import { test, expect, stored } from './fixtures';
+import { test, expect, runClockUntil, stored } from './fixtures';
 
 test('a first start pins its values, stores the church settings and routes to Home after 3000 ms', async ({ app, sandbox }) => {
   // an accepted push registration would route at once; refused, only the 3000 ms route is left
@@ -77,7 +77,8 @@ test('a push sent through the sandbox loads the notification archive in full', a
   await expect(app.locator('#Home')).toBeVisible();
   await expect.poll(async () => (await sandbox.requests('/vorn_app/Halvane/ws_launch_count.php')).length).toBe(1);
   await expect.poll(() => sandbox.push('A new lesson is out')).toBe(1);
-  await app.clock.runFor(10);
+  // the notification reaches the page in its own time; its 0 ms timer runs after that
+  await runClockUntil(app, () => app.url().endsWith('/app/notifications.html'));
   await app.waitForURL('**/app/notifications.html');
   await expect(app.locator('#notifications')).toBeVisible();
 });
