@@ -28,7 +28,8 @@ export interface DataSourceHandlers {
   /** runs after the success mapping set */
   success?(answer: Answer): void;
   error?(failure: RequestFailure): void;
-  complete?(outcome: Outcome): void;
+  /** may give a promise (an alert the member must dismiss first): the run settles after it */
+  complete?(outcome: Outcome): void | Promise<unknown>;
 }
 
 /** A device service: given the composed data, gives the answer's data or fails. */
@@ -72,7 +73,7 @@ export class DataSource implements DataSourceState {
   /**
    * Runs the request road. Errors while starting (a before-send mapping that fails) are thrown to the caller's
    * guard; everything after the send is reported to the handlers. The promise settles after the completion
-   * handler, with the outcome, for a caller that must undo what it showed before the answer.
+   * handler (and the promise it gave, if any), with the outcome, for a caller that must undo what it showed before the answer.
    */
   run(call: CallValues = {}): Promise<Outcome> {
     const host = this.road.mappingHost(this);
@@ -90,9 +91,16 @@ export class DataSource implements DataSourceState {
     const composed = composeRequest(def.defaults, this.request, call);
     this.lastSent = composed;
     this.road.busy.show();
-    const done = (outcome: Outcome): Outcome => {
-      this.finish(outcome);
-      return outcome;
+    const done = (outcome: Outcome): Outcome | Promise<Outcome> => {
+      const pending = this.finish(outcome);
+      if (!pending) return outcome;
+      return pending.then(
+        () => outcome,
+        (e: unknown) => {
+          this.road.log.debug(`${this.name}: ${(e as Error)?.message ?? String(e)}`);
+          return outcome;
+        },
+      );
     };
     return this.send(composed, call).then(done, (failure: unknown) => done({ failure: toFailure(failure) }));
   }
@@ -136,7 +144,7 @@ export class DataSource implements DataSourceState {
     }
   }
 
-  private finish(outcome: Outcome): void {
+  private finish(outcome: Outcome): Promise<unknown> | undefined {
     const handlers = this.options.handlers ?? {};
     // each step is guarded by itself: a failing success handler still lets the completion handler run
     const step = (fn: () => void) => {
@@ -160,7 +168,9 @@ export class DataSource implements DataSourceState {
       } else if (failure) {
         step(() => handlers.error?.(failure));
       }
-      step(() => handlers.complete?.(outcome));
+      let pending: unknown;
+      step(() => void (pending = handlers.complete?.(outcome)));
+      return pending instanceof Promise ? pending : undefined;
     } finally {
       this.forget();
       this.road.busy.hide();

@@ -284,3 +284,109 @@ describe('what screens ask of the runtime', () => {
     expect(h.stored('skip')).toBeUndefined();
   });
 });
+
+describe('a run tied to the control that started it', () => {
+  let release: () => void = () => undefined;
+  const held = defineScreen({
+    name: 'Held',
+    view: {
+      content: [
+        button('btn_send', 'Send'),
+        button('btn_load', 'Send and leave'),
+        button('btn_wait', 'Send and wait'),
+        button('btn_broken', 'Broken'),
+        list('rows', [
+          listItem('row', [label('lbl_a', 'A', { attrs: { role: 'button' } }), label('lbl_b', 'B', { attrs: { role: 'button' } })], { template: true }),
+        ]),
+      ],
+    },
+    dataSources: {
+      send: { service: 'home_display' },
+      fill: { service: 'home_display', onSuccess: [answerToScreen([["$['body']['rows'][i]", "$['row']"]])] },
+      leave: { service: 'home_display', complete: (s) => s.loadPage('Held') },
+      // the run settles only once what the completion waits for (an alert, say) is over
+      wait: { service: 'home_display', complete: () => new Promise<void>((resolve) => (release = resolve)) },
+    },
+    taps: {
+      btn_send: (_, t) => void t.run('send'),
+      btn_load: (_, t) => void t.run('leave'),
+      btn_wait: (_, t) => void t.run('wait'),
+      btn_broken: (_, t) => void t.run('no_such_source'),
+      lbl_a: (_, t) => void t.run('send', undefined, ['lbl_b']),
+      lbl_b: (_, t) => void t.run('send', undefined, ['lbl_a']),
+    },
+  });
+
+  async function mountHeld(answer: Parameters<Harness['transport']['on']>[1] = { hang: true }) {
+    const h = await mountApp({ page: 'Held', registry: { Held: async () => held } });
+    h.transport.once(path, { body: { rows: [{}, {}] } });
+    await api(h).run('fill');
+    h.transport.on(path, answer);
+    return h;
+  }
+  const out = (el: HTMLElement) => [el.hasAttribute('disabled'), el.getAttribute('aria-disabled')];
+
+  it.each<[string, Parameters<Harness['transport']['on']>[1], number]>([
+    ['an answer', { body: {} }, 0],
+    ['an error status', { status: 500 }, 0],
+    ['an answer that is not JSON', { notJson: true }, 0],
+    ['a time-out', { hang: true }, 20000],
+  ])('a second tap while the request is out sends nothing; %s puts the button back', async (_, answer, wait) => {
+    const h = await mountHeld({ hang: true });
+    const sent = () => h.transport.sent.length;
+    const before = sent();
+    h.transport.on(path, answer);
+    const btn = h.el('Held_btn_send');
+    btn.focus();
+    btn.click();
+    btn.click();
+    expect(sent() - before).toBe(1);
+    if (wait) {
+      await h.settle();
+      expect(out(btn)).toEqual([true, 'true']);
+      btn.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(sent() - before).toBe(1);
+      await h.advance(wait);
+    } else await h.settle();
+    expect(out(btn)).toEqual([false, null]);
+    expect(document.activeElement).toBe(btn);
+    await h.tap('Held_btn_send');
+    expect(sent() - before).toBe(2);
+  });
+
+  it('a control without a disabled attribute is marked aria-disabled, with its partners in the same copy only', async () => {
+    const h = await mountHeld();
+    const before = h.transport.sent.length;
+    await h.tap('Held_lbl_a_1');
+    await h.tap('Held_lbl_b_1');
+    expect(h.transport.sent.length - before).toBe(1);
+    expect([out(h.el('Held_lbl_a_1')), out(h.el('Held_lbl_b_1'))]).toEqual([[false, 'true'], [false, 'true']]);
+    expect(api(h).component('lbl_a').disabled).toBe(false);
+    await h.tap('Held_lbl_b_0');
+    expect(h.transport.sent.length - before).toBe(2);
+  });
+
+  it('stays out of use once its completion has asked for a full page load: the document is going', async () => {
+    const h = await mountHeld({ body: {} });
+    await h.tap('Held_btn_load');
+    await h.advance(0);
+    expect(h.platform.documents.loaded).toHaveLength(1);
+    expect(out(h.el('Held_btn_load'))).toEqual([true, 'true']);
+  });
+
+  it('stays out of use while its completion waits', async () => {
+    const h = await mountHeld({ body: {} });
+    await h.tap('Held_btn_wait');
+    expect(out(h.el('Held_btn_wait'))).toEqual([true, 'true']);
+    release();
+    await h.settle();
+    expect(out(h.el('Held_btn_wait'))).toEqual([false, null]);
+  });
+
+  it('a run that cannot start puts the control back at once', async () => {
+    const h = await mountHeld();
+    await h.tap('Held_btn_broken');
+    expect(out(h.el('Held_btn_broken'))).toEqual([false, null]);
+    expect(h.platform.log.lines).toContain('no_such_source: no data source no_such_source');
+  });
+});

@@ -20,7 +20,7 @@ export interface DataSourceSpec {
   onSuccess?: MappingDirection[];
   success?(s: ScreenApi, answer: Answer): void;
   error?(s: ScreenApi, failure: RequestFailure): void;
-  complete?(s: ScreenApi, outcome: Outcome): void;
+  complete?(s: ScreenApi, outcome: Outcome): void | Promise<unknown>;
   /** background records that must outlive a full page load following at once */
   keepalive?: boolean;
   /** the request carries secrets (a password): nothing of it is kept once it has completed */
@@ -34,6 +34,12 @@ export interface Tap {
   copyIndex?: number;
   /** a component inside the tapped element's copy (or the page) */
   within(name: string): Selection;
+  /**
+   * runs a data source on behalf of the tapped control: the control, and the components named in `together`
+   * (of the same copy), are out of use while its request is out, so a second tap sends nothing. They come back
+   * once the run has settled and the page changes it asked for have run, unless the page is being loaded anew.
+   */
+  run(dataSource: string, call?: CallValues, together?: string[]): Promise<Outcome | undefined>;
 }
 
 export type TapHandler = (s: ScreenApi, tap: Tap) => void;
@@ -137,7 +143,7 @@ export class Selection {
     return this;
   }
   get disabled(): boolean {
-    return this.element?.hasAttribute('disabled') ?? false;
+    return this.element !== undefined && isDisabled(this.element);
   }
   openPopup(): this {
     if (this.element) openPopup(this.page, this.element);
@@ -208,6 +214,26 @@ function staticContainersOf(specs: Record<string, DataSourceSpec>): string[] {
   return [...names];
 }
 
+/** The disabled mark: the attribute, or aria-disabled on a control that has no such attribute. */
+export function isDisabled(el: Element): boolean {
+  return el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true';
+}
+
+/** Takes a control out of use (shown dimmed, announced as disabled); gives the function that puts it back. */
+function holdControl(el: HTMLElement): () => void {
+  const doc = el.ownerDocument;
+  const native = el.matches('button, input, select, textarea, fieldset');
+  const hadFocus = doc.activeElement === el;
+  el.setAttribute('aria-disabled', 'true');
+  if (native) el.setAttribute('disabled', '');
+  return () => {
+    el.removeAttribute('aria-disabled');
+    if (native) el.removeAttribute('disabled');
+    // a disabled button loses the keyboard's focus; give it back if nothing else took it
+    if (hadFocus && (doc.activeElement === null || doc.activeElement === doc.body)) el.focus();
+  };
+}
+
 /** One creation of a screen's page, with its data sources. */
 export class ScreenInstance {
   readonly page: HTMLElement;
@@ -215,6 +241,8 @@ export class ScreenInstance {
   readonly dataSources = new Map<string, DataSource>();
   private readonly staticContainers: string[];
   private readonly specs: Record<string, DataSourceSpec>;
+  /** a full page load was asked for: controls held by a run stay out of use until the document goes */
+  private unloading = false;
 
   constructor(
     readonly runtime: Runtime,
@@ -299,10 +327,22 @@ export class ScreenInstance {
   private tapOf(el: HTMLElement): Tap {
     const copy = el.closest<HTMLElement>('[data-copy-index]');
     const scope = copy && this.page.contains(copy) ? copy : this.page;
+    const within = (name: string) => new Selection(findComponent(scope, name), this.page);
     return {
       element: el,
       copyIndex: copy ? Number(copy.dataset.copyIndex) : undefined,
-      within: (name) => new Selection(findComponent(scope, name), this.page),
+      within,
+      run: (dataSource, call, together = []) => {
+        const controls = [el, ...together.map((name) => within(name).element)];
+        const held = [...new Set(controls)].filter((c): c is HTMLElement => c !== undefined && !isDisabled(c)).map(holdControl);
+        const outcome = this.api.run(dataSource, call);
+        void outcome
+          .then(() => this.runtime.navigator.idle())
+          .then(() => {
+            if (!this.unloading) held.forEach((release) => release());
+          });
+        return outcome;
+      },
     };
   }
 
@@ -317,7 +357,7 @@ export class ScreenInstance {
       // A tap on a field or a link inside a bound link or list row does not reach it.
       const inner = start?.closest('input, select, textarea, a, label');
       if (inner && inner !== el && el.contains(inner) && el.matches('a, li')) continue;
-      if (el.hasAttribute('disabled')) continue;
+      if (isDisabled(el)) continue;
       this.guarded(() => handler(this.api, this.tapOf(el)));
     }
   }
@@ -366,7 +406,10 @@ export class ScreenInstance {
       component: (name) => new Selection(rt.lookup(this, name), this.page),
       navigateTo: (page, options) => rt.navigator.navigateTo(page, options),
       changePageByAddress: (page, options) => rt.navigator.changePageByAddress(page, options),
-      loadPage: (page) => rt.navigator.loadPage(page),
+      loadPage: (page) => {
+        this.unloading = true;
+        rt.navigator.loadPage(page);
+      },
       back: () => void rt.navigator.back(),
       after: (ms, fn) => void rt.platform.clock.setTimeout(() => this.guarded(fn), ms),
       alert: (text) => rt.platform.dialogs.alert(text),

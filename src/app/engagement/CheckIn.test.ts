@@ -32,6 +32,29 @@ describe('the older check-in screen', () => {
     expect(h.stored('temp_service_id')).toBe('3');
   });
 
+  it('starts with empty inputs hinted by their field names; phone and cell take a telephone number, zip a number', async () => {
+    const transport = new FakeTransport().on(details, { hang: true });
+    const h = await mountApp({ page: 'CheckIn', stored, transport });
+    const field = (f: string) => h.el(id(`inp_${f}`)) as HTMLInputElement;
+    const fields = ['address', 'city', 'state', 'zip', 'email', 'phone', 'cell'];
+    expect(fields.map((f) => [f, field(f).value, field(f).placeholder, field(f).type])).toEqual(
+      fields.map((f) => [f, '', f, f === 'zip' ? 'number' : f === 'phone' || f === 'cell' ? 'tel' : 'text']),
+    );
+    field('phone').value = '555-0100';
+    field('cell').value = '+44 (0)23 9200 0000';
+    await h.tap(id('mobilebutton54'));
+    expect(h.transport.last(checkin)!.headers).toMatchObject({ phone: '555-0100', cell: '+44 (0)23 9200 0000', address: '', city: '' });
+  });
+
+  it('a second tap on "Check In" while the request is out sends nothing', async () => {
+    const h = await older({ hang: true });
+    h.el(id('mobilebutton54')).click();
+    h.el(id('mobilebutton54')).click();
+    await h.settle();
+    expect(h.transport.to(checkin)).toHaveLength(1);
+    expect(h.el(id('mobilebutton54')).hasAttribute('disabled')).toBe(true);
+  });
+
   it('a tap on the list closes the panel and records nothing', async () => {
     const h = await older();
     await h.tap(id('mobilelistitem_156_0'));

@@ -18,7 +18,8 @@ export default defineScreen({
     header: titleBar('Check In', { name: 'mobilebutton150', text: 'Back' }),
     content: [
       label('lbl_member', '', { classes: ['centred'] }),
-      grid('mobilegrid_contact', contactRows(captions, textField('inp_', () => undefined, ['zip', 'phone', 'cell'])), {
+      // a telephone number such as 555-0100 is no number: phone and cell are telephone inputs
+      grid('mobilegrid_contact', contactRows(captions, textField('inp_', { zip: 'number', phone: 'tel', cell: 'tel' })), {
         columns: ['29%', '1fr'],
         classes: ['rows-grid'],
       }),
@@ -62,7 +63,7 @@ export default defineScreen({
   },
   taps: {
     list_services: (s) => void s.component('panel_154').closePanel(),
-    mobilebutton54: (s) => void s.run('srv_checkinUpdate'),
+    mobilebutton54: (s, tap) => void tap.run('srv_checkinUpdate'),
     mobilebutton150: (s) => s.navigateTo('HomeAtChurch'),
   },
 });

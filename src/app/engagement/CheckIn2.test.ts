@@ -50,9 +50,12 @@ describe('check-in: the details', () => {
     expect(h.stored('temp_service_id')).toBe('2');
   });
 
-  it('until the answer arrives: the inputs hold their field names, the button "service", an empty list and name', async () => {
+  it('until the answer arrives: the inputs are empty with their field names as hints, the button "service", an empty list and name', async () => {
     const h = await checkIn({ details: { hang: true } });
-    for (const f of fields) expect(value(h, `input_${f}`)).toBe(f);
+    for (const f of fields) {
+      expect(value(h, `input_${f}`)).toBe('');
+      expect(h.el(id(`input_${f}`)).getAttribute('placeholder')).toBe(f);
+    }
     expect(h.el(id('btn_service')).textContent).toBe('service');
     expect(h.el(id('lbl_member_name')).textContent).toBe('');
     expect(rows(h)).toHaveLength(0);
@@ -101,10 +104,22 @@ describe('check-in: what is sent', () => {
     expect(h.transport.last(checkin)!.headers).toMatchObject({ phone: '', city: 'Southsea' });
   });
 
-  it('a failed details request: the field names and the service an earlier visit chose are sent', async () => {
-    const h = await checkIn({ details: { status: 500 }, values: { ...stored, temp_service_id: '3' } });
+  it.each<[string, FakeAnswer]>([
+    ['a failed details request', { status: 500 }],
+    ['a details request still out', { hang: true }],
+  ])('%s: the contact fields go empty, never as their names, with the service an earlier visit chose', async (_, details) => {
+    const h = await checkIn({ details, values: { ...stored, temp_service_id: '3' } });
     await h.tap(id('mobilebutton_29'));
-    expect(h.transport.last(checkin)!.headers).toMatchObject(Object.fromEntries([...fields.map((f) => [f, f]), ['service_id', '3']]));
+    expect(h.transport.last(checkin)!.headers).toMatchObject(Object.fromEntries([...fields.map((f) => [f, '']), ['service_id', '3']]));
+  });
+
+  it('a record that holds the field names (left by an earlier check-in) shows them as hints and sends them empty', async () => {
+    const junk = { ...record, address: 'address', city: 'City', zip: ' zip ', email: 'email' };
+    const h = await checkIn({ details: detailsAnswer(junk) });
+    expect(fields.map((f) => value(h, `input_${f}`))).toEqual(['', '', 'HA', '', '', '555-0100', '555-0199']);
+    (h.el(id('input_state')) as HTMLInputElement).value = ' state ';
+    await h.tap(id('mobilebutton_29'));
+    expect(h.transport.last(checkin)!.headers).toMatchObject({ address: '', city: '', state: '', zip: '', email: '', phone: '555-0100' });
   });
 });
 
@@ -151,9 +166,27 @@ describe('check-in: the outcome', () => {
     await h.advance(1000);
     expect(platform.dialogs.alerts).toEqual(['problem with check in']);
     expect(platform.documents.loaded).toEqual([]);
+    expect(h.el(id('mobilebutton_29')).hasAttribute('disabled')).toBe(true);
     dismiss();
     await h.advance(0);
     expect(platform.documents.loaded).toEqual(hubLoad());
+  });
+
+  it('a second tap on "Check In" sends nothing: the button stays out of use until the hub is loaded', async () => {
+    const h = await checkIn({ checkin: { hang: true } });
+    const btn = h.el(id('mobilebutton_29'));
+    btn.click();
+    btn.click();
+    await h.settle();
+    expect(h.transport.to(checkin)).toHaveLength(1);
+    expect([btn.hasAttribute('disabled'), btn.getAttribute('aria-disabled')]).toEqual([true, 'true']);
+    await h.advance(20000);
+    expect(h.platform.dialogs.alerts).toEqual(['problem with check in']);
+    await h.advance(0);
+    expect(h.platform.documents.loaded).toEqual(hubLoad());
+    expect(btn.hasAttribute('disabled')).toBe(true);
+    await h.tap(id('mobilebutton_29'));
+    expect(h.transport.to(checkin)).toHaveLength(1);
   });
 
   it('the header\u2019s "Back" goes back one page, to the hub it came from', async () => {

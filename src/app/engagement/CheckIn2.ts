@@ -13,8 +13,8 @@ const checkInFailedText = 'problem with check in';
 // The alert of a failed check-in, so the hub is loaded only once the member has read it.
 const failureShown = new WeakMap<HTMLElement, Promise<void>>();
 
-function thenLoadHub(s: ScreenApi): void {
-  void (failureShown.get(s.page) ?? Promise.resolve()).then(() => s.loadPage('HomeAtChurch'));
+function thenLoadHub(s: ScreenApi): Promise<void> {
+  return (failureShown.get(s.page) ?? Promise.resolve()).then(() => s.loadPage('HomeAtChurch'));
 }
 
 function chooseService(s: ScreenApi, id: string | undefined, title: string | undefined): void {
@@ -33,8 +33,8 @@ export default defineScreen({
     content: [
       label('lbl_member_name', '', { classes: ['centred'] }),
       button('btn_service', 'service', { icon: 'arrow-r', classes: ['small-button'] }),
-      // the inputs start with their field names as values, not as hints
-      grid('mobilegrid_7', contactRows(captions, textField('input_', (f) => f)), {
+      // the field names are hints, never values the check-in could send back
+      grid('mobilegrid_7', contactRows(captions, textField('input_')), {
         columns: ['29%', '1fr'],
         classes: ['rows-grid'],
       }),
@@ -81,7 +81,8 @@ export default defineScreen({
   taps: {
     btn_service: (s) => void s.component('panel_30').openPanel(),
     mobilelistitem_32: (s, tap) => chooseService(s, tap.within('lbl_service_id').text(), tap.within('lbl_service_title').text()),
-    mobilebutton_29: (s) => void s.run('serv_checkin'),
+    // one check-in per tap: "Check In" stays out of use until the hub is loaded
+    mobilebutton_29: (s, tap) => void tap.run('serv_checkin'),
     [backButton]: (s) => s.back(),
   },
 });

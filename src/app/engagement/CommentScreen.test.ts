@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { FakeAnswer } from '../../testing/fakeTransport';
 import { open } from './communityTesting';
 
 const lookup = '/vorn_app/Halvane/ws_activity_lookup.php';
@@ -40,15 +41,47 @@ describe('comment screen', () => {
     expect(h.current()).toBe('CommentScreen');
   });
 
-  it.each<[string, string, { body: unknown } | { status: number }]>([
+  it.each<[string, string, { body: unknown }]>([
     ['a comment', 'Amen to that!', { body: {} }],
     ['blanks only, as typed', '   ', { body: {} }],
-    ['a failed record', 'Lost comment', { status: 500 }],
   ])('%s: sent in the headers, then back to the hub', async (_, comment, answer) => {
     const h = await fromHub({ [record]: answer });
     typed(h, comment);
     await h.tap('CommentScreen_mobilebutton_4');
     expect(h.transport.last(record)!.headers).toMatchObject({ comment, churchid: '1203', activity_id: '5012', member_id: '17' });
+    expect(h.current()).toBe('HomeAtHome');
+  });
+
+  it.each<[string, FakeAnswer, number]>([
+    ['an error status', { status: 500 }, 0],
+    ['an answer that is not JSON', { notJson: true }, 0],
+    ['a time-out', { hang: true }, 20000],
+  ])('%s: the dialog stays with the words in place and says so; a second try is sent', async (_, answer, wait) => {
+    const h = await fromHub({ [record]: answer });
+    typed(h, 'Not lost');
+    await h.tap('CommentScreen_mobilebutton_4');
+    await h.advance(wait);
+    expect(h.platform.dialogs.alerts).toEqual(['Your comment could not be sent. Please try again.']);
+    expect(h.current()).toBe('CommentScreen');
+    expect((h.el('CommentScreen_textarea_comment') as HTMLTextAreaElement).value).toBe('Not lost');
+    expect(h.el('CommentScreen_mobilebutton_4').hasAttribute('disabled')).toBe(false);
+    h.transport.on(record, { body: {} });
+    await h.tap('CommentScreen_mobilebutton_4');
+    expect(h.transport.to(record)).toHaveLength(2);
+    expect(h.current()).toBe('HomeAtHome');
+  });
+
+  it('a double tap on "Submit" sends one record and goes back once, to the hub', async () => {
+    const h = await open('HomeBasic', stored, { [record]: { body: {} } });
+    await h.navigate('HomeAtHome');
+    await h.navigate('CommentScreen', { transition: 'pop' });
+    typed(h, 'Once');
+    const submit = h.el('CommentScreen_mobilebutton_4');
+    submit.click();
+    expect([submit.hasAttribute('disabled'), submit.getAttribute('aria-disabled')]).toEqual([true, 'true']);
+    submit.click();
+    await h.settle();
+    expect(h.transport.to(record)).toHaveLength(1);
     expect(h.current()).toBe('HomeAtHome');
   });
 

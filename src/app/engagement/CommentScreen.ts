@@ -1,18 +1,21 @@
 // A comment on one activity of the daily hub's stream: the activity's phrase, the comment as typed, and back to
-// the hub once the record has completed. The comment travels as the request header `comment`; the request road
+// the hub once the record has succeeded; a failed record keeps the dialog and the words. The comment travels as the request header `comment`; the request road
 // sends line breaks in it as blanks and text beyond Latin-1 as its UTF-8 bytes.
 import { answerToScreen, header, screenToRequest } from '../../runtime/directions';
-import { defineScreen, Selection, type ScreenApi } from '../../runtime/screen';
+import { defineScreen, Selection, type ScreenApi, type Tap } from '../../runtime/screen';
 import { button, header as headerBox, heading, label, popup, textArea } from '../../ui/components';
 import './community.css';
 
-function submit(s: ScreenApi): void {
+const commentFailedText = 'Your comment could not be sent. Please try again.';
+
+function submit(s: ScreenApi, tap: Tap): void {
   // as typed, not trimmed: a comment of blanks is sent
   if (s.component('textarea_comment').value() === '') {
     s.component('popup_comment').openPopup();
     return;
   }
-  void s.run('activity_record_service');
+  // one record per comment: the button stays out of use until the answer or the failure
+  void tap.run('activity_record_service');
 }
 
 export default defineScreen({
@@ -43,8 +46,9 @@ export default defineScreen({
         header('activity_id'),
         header('member_id'),
       ],
-      // after success and failure alike the dialog closes
-      complete: (s) => s.back(),
+      success: (s) => s.back(),
+      // the member's words stay in place for another try
+      error: (s) => void s.alert(commentFailedText),
     },
   },
   start(s) {

@@ -32,7 +32,7 @@ export default defineScreen({
         header('churchid'),
       ],
       onSuccess: [answerToStored('gave_selected', "$['body']['posts'][0]['post']['gave_selected']")],
-      // after a failure too: the award then sends the value stored before
+      // after a failure too: the award then sends no choice
       complete: (s) => s.navigateTo('GaveSubmit'),
     },
   },
@@ -41,7 +41,11 @@ export default defineScreen({
   },
   taps: {
     mobilebutton177: (s) => s.openSystem(s.get('donate_url')),
-    mobilebutton178: (s) => void s.run('service_gaveSelected'),
+    mobilebutton178: (s, tap) => {
+      // emptied first, so a failed choice request cannot let the award claim with an earlier week's value
+      s.guard(() => s.set('gave_selected', undefined));
+      void tap.run('service_gaveSelected');
+    },
     mobilebutton206: (s) => s.navigateTo('HomeAtChurch'),
   },
 });

@@ -1,7 +1,8 @@
 // What the two check-in screens share: the member's contact fields, read from the details answer and sent back,
-// trimmed, with the check-in.
+// trimmed, with the check-in. A field's own name is never taken for its value: an earlier check-in that sent the
+// form's hints left such words in members' records.
 import { screenToRequest } from '../../runtime/directions';
-import type { MappingDirection } from '../../runtime/mapping';
+import type { MappingDirection, ValueTransform } from '../../runtime/mapping';
 import { cell, input, type ComponentSpec } from '../../ui/components';
 import { caption, trimmed } from './common';
 
@@ -11,9 +12,13 @@ export type ContactField = (typeof contactFields)[number];
 export const contact = "$['body']['posts'][0]['post']";
 export const services = "$['body']['services'][i]['service']";
 
+/** A value that is only the field's own name ("city" for the city) is no value. */
+const notItsName = (f: ContactField): ValueTransform => (value) =>
+  typeof value === 'string' && value.trim().toLowerCase() === f ? '' : value;
+
 /** The contact record into the inputs of the same names (`input_address`, or `inp_address` on the older screen). */
-export const contactIntoInputs = (prefix: string): [string, string][] =>
-  contactFields.map((f) => [`${contact}['${f}']`, `$['${prefix}${f}:text']`]);
+export const contactIntoInputs = (prefix: string): [string, string, ValueTransform][] =>
+  contactFields.map((f) => [`${contact}['${f}']`, `$['${prefix}${f}:text']`, notItsName(f)]);
 
 /** The inputs into the request headers of the same names, in the order the backend lists them. */
 export const contactHeaders = (prefix: string): MappingDirection =>
@@ -21,7 +26,7 @@ export const contactHeaders = (prefix: string): MappingDirection =>
     (['cell', 'phone', 'email', 'zip', 'state', 'city', 'address'] as const).map((f) => [
       `${prefix}${f}:text`,
       `$['headers']['${f}']`,
-      trimmed,
+      (value) => notItsName(f)(trimmed(value)),
     ]),
   );
 
@@ -29,6 +34,7 @@ export const contactHeaders = (prefix: string): MappingDirection =>
 export const contactRows = (captions: Record<ContactField, string>, field: (f: ContactField) => ComponentSpec): ComponentSpec[] =>
   contactFields.flatMap((f) => [cell(undefined, [caption(captions[f], ['form-caption'])]), cell(undefined, [field(f)])]);
 
-export const textField = (prefix: string, value: (f: ContactField) => string | undefined, numeric: readonly ContactField[] = []) =>
-  (f: ContactField): ComponentSpec => input(`${prefix}${f}`, { type: numeric.includes(f) ? 'number' : 'text', value: value(f) });
+/** An empty input with the field's name as its hint; a text input unless `types` gives it another type. */
+export const textField = (prefix: string, types: Partial<Record<ContactField, 'number' | 'tel'>> = {}) =>
+  (f: ContactField): ComponentSpec => input(`${prefix}${f}`, { type: types[f] ?? 'text', placeholder: f });
 

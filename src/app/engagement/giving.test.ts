@@ -82,14 +82,29 @@ describe('giving: recording', () => {
     expect(t.last(gaveSelected)!.headers.gave_selected).toBe('');
   });
 
-  it.each<FakeAnswer>([{ status: 500 }, { notJson: true }])('a failed choice request keeps gave_selected and still leads to the award (%j)', async (answer) => {
+  it.each<[string, FakeAnswer, number]>([
+    ['an error status', { status: 500 }, 0],
+    ['an answer that is not JSON', { notJson: true }, 0],
+    ['a time-out', { hang: true }, 20000],
+  ])('%s: gave_selected is emptied first, so the award never claims with last week\u2019s value', async (_, answer, wait) => {
     const t = new FakeTransport().on(gavePage, giving).on(gaveSelected, answer);
     const h = await open('Gave', t, { ...stored, gave_selected: 'earlier' });
     await pick(h, 'Gave_mobileradiogroup1', 2);
     await h.tap('Gave_mobilebutton178');
-    expect(h.stored('gave_selected')).toBe('earlier');
+    expect(h.stored('gave_selected')).toBeUndefined();
+    await h.advance(wait);
     expect(h.current()).toBe('GaveSubmit');
-    expect(t.last(gavePoints)!.headers.gave).toBe('earlier');
+    expect(t.last(gavePoints)!.headers.gave).toBe('');
+  });
+
+  it('a second tap while the choice request is out sends nothing and changes page once', async () => {
+    const t = new FakeTransport().on(gavePage, giving).on(gaveSelected, { hang: true });
+    const h = await open('Gave', t);
+    h.el('Gave_mobilebutton178').click();
+    h.el('Gave_mobilebutton178').click();
+    await h.advance(20000);
+    expect([t.to(gaveSelected).length, t.to(gavePoints).length]).toEqual([1, 1]);
+    expect(h.current()).toBe('GaveSubmit');
   });
 
   it.each<{ donate?: string; opened: string[] }>([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { FakeAnswer } from '../../testing/fakeTransport';
 import { movedSkip } from '../paging';
 import { boardPaging } from './prayerBoard';
 import { copies, documentOf, expectShown, inCopy, loadsAfter, open } from './communityTesting';
@@ -151,6 +152,23 @@ describe('prayer board', () => {
     const h = await open('prayerBoard', member, { [board]: answer([prayer(1)], '1'), [push]: { status: 500 } });
     await h.tap('prayerBoard_lbl_pray_for_this_0');
     expect(await loadsAfter(h)).toEqual([]);
+    expect(h.el('prayerBoard_lbl_pray_for_this_0').getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('while a notification is out, neither the icon nor the label of that prayer sends again; other prayers can', async () => {
+    const h = await open('prayerBoard', member, { [board]: answer([prayer(1), prayer(2)], '2'), [push]: { hang: true } });
+    await h.tap('prayerBoard_lbl_pray_for_this_0');
+    await h.tap('prayerBoard_lbl_pray_for_this_0');
+    await h.tap('prayerBoard_img_pray_for_this_0');
+    expect(h.transport.to(push)).toHaveLength(1);
+    expect(h.transport.to(activity)).toHaveLength(1);
+    for (const c of ['lbl_pray_for_this_0', 'img_pray_for_this_0']) expect(h.el(`prayerBoard_${c}`).getAttribute('aria-disabled')).toBe('true');
+    await h.tap('prayerBoard_img_pray_for_this_1');
+    expect(h.transport.to(push).map((r) => r.headers.prayer_id)).toEqual(['p1', 'p2']);
+    // the time-out is a failure: the board stays, and the prayer can be prayed for again
+    await h.advance(20000);
+    expect(h.el('prayerBoard_lbl_pray_for_this_0').getAttribute('aria-disabled')).toBeNull();
+    expect(await loadsAfter(h)).toEqual([]);
   });
 
   it.each([{ body: {} }, { status: 500 }])('a confirmed deletion sends the row\'s topic and reloads, whatever the answer (%o)', async (result) => {
@@ -190,8 +208,8 @@ describe('adding a prayer', () => {
     expect(h.stored('input_subject')).toBe(subject === '' ? '' : subject);
   });
 
-  it.each([{ body: {} }, { status: 500 }])('sends the fields with the member as memberid, then loads the board (%o)', async (result) => {
-    const h = await open('prayerBoardAdd', member, { [add]: result });
+  it('sends the fields with the member as memberid, then loads the board', async () => {
+    const h = await open('prayerBoardAdd', member, { [add]: { body: {} } });
     (h.el('prayerBoardAdd_input_subject') as HTMLInputElement).value = ' ';
     (h.el('prayerBoardAdd_body_text') as HTMLTextAreaElement).value = 'For the new term & after';
     await h.tap('prayerBoardAdd_mobilebutton32');
@@ -200,6 +218,40 @@ describe('adding a prayer', () => {
     expect(sent.query).toEqual({ churchid: '1203', memberid: '17', input_subject: ' ', body_text: 'For the new term & after' });
     expect(h.stored('body_text')).toBe('For the new term & after');
     expect(await loadsAfter(h)).toEqual([documentOf('prayerBoard')]);
+  });
+
+  it.each<[string, FakeAnswer, number]>([
+    ['an error status', { status: 500 }, 0],
+    ['an answer that is not JSON', { notJson: true }, 0],
+    ['a time-out', { hang: true }, 20000],
+  ])('%s: the form stays with the words in place and says so; a second try is sent', async (_, failure, wait) => {
+    const h = await open('prayerBoardAdd', member, { [add]: failure });
+    (h.el('prayerBoardAdd_input_subject') as HTMLInputElement).value = 'Exams';
+    (h.el('prayerBoardAdd_body_text') as HTMLTextAreaElement).value = 'For the students';
+    await h.tap('prayerBoardAdd_mobilebutton32');
+    await h.advance(wait);
+    expect(h.platform.dialogs.alerts).toEqual(['Your prayer could not be sent. Please try again.']);
+    expect(await loadsAfter(h)).toEqual([]);
+    expect(h.current()).toBe('prayerBoardAdd');
+    expect((h.el('prayerBoardAdd_input_subject') as HTMLInputElement).value).toBe('Exams');
+    expect((h.el('prayerBoardAdd_body_text') as HTMLTextAreaElement).value).toBe('For the students');
+    h.transport.on(add, { body: {} });
+    await h.tap('prayerBoardAdd_mobilebutton32');
+    expect(h.transport.to(add)).toHaveLength(2);
+    expect(await loadsAfter(h)).toEqual([documentOf('prayerBoard')]);
+  });
+
+  it('a double tap on "Submit" sends one prayer and loads the board once', async () => {
+    const h = await open('prayerBoardAdd', member, { [add]: { body: {} } });
+    (h.el('prayerBoardAdd_input_subject') as HTMLInputElement).value = 'Exams';
+    (h.el('prayerBoardAdd_body_text') as HTMLTextAreaElement).value = 'For the students';
+    const submit = h.el('prayerBoardAdd_mobilebutton32');
+    submit.click();
+    submit.click();
+    await h.settle();
+    expect(h.transport.to(add)).toHaveLength(1);
+    expect(await loadsAfter(h)).toEqual([documentOf('prayerBoard')]);
+    expect(submit.hasAttribute('disabled')).toBe(true);
   });
 
   it('"Back" returns to the board', async () => {

@@ -3,7 +3,7 @@
 // the stored values `skip` and `total`.
 import { answerToScreen, answerToStored, header } from '../../runtime/directions';
 import type { ValueTransform } from '../../runtime/mapping';
-import { defineScreen, type ScreenApi } from '../../runtime/screen';
+import { defineScreen, type ScreenApi, type Tap } from '../../runtime/screen';
 import { button, cell, collapsible, container, grid, image, label, type ComponentSpec } from '../../ui/components';
 import { markup } from '../../ui/markup';
 import { activityLog, goHome, isSignedIn, recordActivity } from '../shared';
@@ -48,10 +48,11 @@ function move(s: ScreenApi, step: number): void {
   s.loadPage('prayerBoard');
 }
 
-function prayFor(s: ScreenApi, prayerId: string | undefined): void {
+function prayFor(s: ScreenApi, tap: Tap): void {
   recordActivity(s, 'praying_for', 'service_actvity_log');
-  s.set('prayer_id', prayerId);
-  void s.run('prayer_push_service');
+  s.set('prayer_id', tap.within('lbl_prayer_id').text());
+  // the icon and its label are one control: neither sends again while the notification is out
+  void tap.run('prayer_push_service', undefined, ['img_pray_for_this', 'lbl_pray_for_this']);
 }
 
 async function deletePrayer(s: ScreenApi, topicId: string | undefined): Promise<void> {
@@ -140,8 +141,8 @@ export default defineScreen({
       if (!isSignedIn(s.get('member_id'))) return toLogin(s, 1000);
       s.navigateTo('prayerBoardAdd');
     },
-    img_pray_for_this: (s, tap) => prayFor(s, tap.within('lbl_prayer_id').text()),
-    lbl_pray_for_this: (s, tap) => prayFor(s, tap.within('lbl_prayer_id').text()),
+    img_pray_for_this: prayFor,
+    lbl_pray_for_this: prayFor,
     delete: (s, tap) => void deletePrayer(s, tap.within('topic_id').text()),
     prevButton: (s) => move(s, -pageSize),
     nextButton: (s) => move(s, pageSize),

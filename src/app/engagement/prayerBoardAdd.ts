@@ -1,11 +1,13 @@
-// A new prayer: subject and body as typed, both needed; the board is loaded anew after the request, whatever
-// its outcome.
-import { defineScreen, type ScreenApi } from '../../runtime/screen';
+// A new prayer: subject and body as typed, both needed; the board is loaded anew once the request has
+// succeeded, and a failed one keeps the form and the member's words.
+import { defineScreen, type ScreenApi, type Tap } from '../../runtime/screen';
 import { param } from '../../runtime/directions';
 import { button, container, input, label, textArea } from '../../ui/components';
 import { headerBar } from './community';
 
-async function submit(s: ScreenApi): Promise<void> {
+const prayerFailedText = 'Your prayer could not be sent. Please try again.';
+
+async function submit(s: ScreenApi, tap: Tap): Promise<void> {
   const subject = s.component('input_subject').value();
   const body = s.component('body_text').value();
   s.set('input_subject', subject);
@@ -14,7 +16,8 @@ async function submit(s: ScreenApi): Promise<void> {
   if (subject === '') await s.alert('Please enter a subject');
   if (body === '') await s.alert('Please enter a prayer in the Body area');
   if (subject === '' || body === '') return;
-  void s.run('srv_prayer_add');
+  // one prayer per submission: the button stays out of use until the answer or the failure
+  void tap.run('srv_prayer_add');
 }
 
 export default defineScreen({
@@ -35,11 +38,12 @@ export default defineScreen({
       service: 'prayer_add',
       // the backend names the member `memberid` here
       beforeSend: [param('churchid'), param('memberid', 'member_id'), param('input_subject'), param('body_text')],
-      complete: (s) => s.loadPage('prayerBoard'),
+      success: (s) => s.loadPage('prayerBoard'),
+      error: (s) => void s.alert(prayerFailedText),
     },
   },
   taps: {
     mobilebutton30: (s) => s.navigateTo('prayerBoard'),
-    mobilebutton32: (s) => void submit(s),
+    mobilebutton32: (s, tap) => void submit(s, tap),
   },
 });
