@@ -73,7 +73,8 @@ export class DataSource implements DataSourceState {
   /**
    * Runs the request road. Errors while starting (a before-send mapping that fails) are thrown to the caller's
    * guard; everything after the send is reported to the handlers. The promise settles after the completion
-   * handler (and the promise it gave, if any), with the outcome, for a caller that must undo what it showed before the answer.
+   * handler (and the promise it gave, if any), with the outcome, for a caller that must undo what it showed
+   * before the answer.
    */
   run(call: CallValues = {}): Promise<Outcome> {
     const host = this.road.mappingHost(this);

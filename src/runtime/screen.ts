@@ -214,8 +214,8 @@ function staticContainersOf(specs: Record<string, DataSourceSpec>): string[] {
   return [...names];
 }
 
-/** The disabled mark: the attribute, or aria-disabled on a control that has no such attribute. */
-export function isDisabled(el: Element): boolean {
+/** The disabled mark: the attribute, or aria-disabled (what a control without that attribute carries). */
+function isDisabled(el: Element): boolean {
   return el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true';
 }
 

@@ -1,6 +1,7 @@
 // A comment on one activity of the daily hub's stream: the activity's phrase, the comment as typed, and back to
-// the hub once the record has succeeded; a failed record keeps the dialog and the words. The comment travels as the request header `comment`; the request road
-// sends line breaks in it as blanks and text beyond Latin-1 as its UTF-8 bytes.
+// the hub once the record has succeeded; a failed record keeps the dialog and the words. The comment travels as
+// the request header `comment`; the request road sends line breaks in it as blanks and text beyond Latin-1 as its
+// UTF-8 bytes.
 import { answerToScreen, header, screenToRequest } from '../../runtime/directions';
 import { defineScreen, Selection, type ScreenApi, type Tap } from '../../runtime/screen';
 import { button, header as headerBox, heading, label, popup, textArea } from '../../ui/components';

@@ -108,6 +108,20 @@ describe('award screens: edge cases', () => {
     expect(h.transport.to(target)).toHaveLength(2);
   });
 
+  it.each([
+    ['Bible', 'mobilebutton199', 'BibleSubmit', 'ws_bible_getpoints.php'],
+    ['Devotional', 'mobilebutton122', 'DevotionalSubmit', 'ws_devotional_getpoints.php'],
+    ['GoodDeeds', 'mobilebutton211', 'GoodDeedsSubmit', 'ws_deeds_getpoints.php'],
+  ])('a double tap on the %s award button opens %s once, with one award request', async (page, control, award, endpoint) => {
+    const transport = new FakeTransport().on(H + endpoint, post({ message: 'm', new_level: '' }));
+    const h = await mountApp({ page, stored, transport });
+    h.el(`${page}_${control}`).click();
+    h.el(`${page}_${control}`).click();
+    await h.settle();
+    expect(h.current()).toBe(award);
+    expect(h.transport.to(H + endpoint)).toHaveLength(1);
+  });
+
   it.each<{ new_level: unknown; panel: boolean }>([
     { new_level: '', panel: false },
     { new_level: undefined, panel: false },
