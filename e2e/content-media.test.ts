@@ -104,7 +104,7 @@ test('from the course footer into the archive: a folder, its pages, "Go Up" at t
   await expect(titles(app)).toHaveCount(0);
 });
 
-test('a file row plays an mp3 in the player and "Back" returns to the list; other files open outside', async ({ app, sandbox }) => {
+test('a file row plays an mp3 in the player and "Back" returns to the list asked anew; other files open outside', async ({ app, sandbox }) => {
   await asDemoMember(app, 'OnDemand2', { folder_id: '12', skip: '0' });
   await expect(titles(app)).toHaveText(['Leading from the middle', 'Delegation without fear', 'Feedback that helps']);
   // no count and no "views" for an item nobody has viewed
@@ -122,7 +122,10 @@ test('a file row plays an mp3 in the player and "Back" returns to the list; othe
   await app.locator('#AudioPlayer_mobilebutton_back').click();
   await expect(app.locator('#OnDemand2')).toBeVisible();
   await expect(titles(app)).toHaveCount(3);
-  expect(await sandbox.requests(listPath)).toHaveLength(asked);
+  // the list is asked again, for the same folder and offset
+  const lists = await sandbox.requests(listPath);
+  expect(lists).toHaveLength(asked + 1);
+  expect(lists.at(-1)!.headers).toMatchObject({ folder_id: '12', skip: '0' });
 
   // the top folder's video page goes to the system browser
   await tapAndLoad(app, '#OnDemand2_mobileimage7');

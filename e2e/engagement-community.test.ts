@@ -153,3 +153,87 @@ test('photo upload: no camera in a browser; the stored picture goes to the file 
   const back = await app.request.get(address!);
   expect(back.headers()['content-type']).toBe('image/png');
 });
+
+/**
+ * A large picture made in the page: a JPEG whose EXIF orientation says "turn 90°" (so it stands upright as
+ * `height` x `width`), or a PNG. Returned as bytes for the file picker.
+ */
+async function largePicture(page: Page, type: 'image/jpeg' | 'image/png', width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ({ type, width, height }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const g = canvas.getContext('2d')!;
+      const shade = g.createLinearGradient(0, 0, width, height);
+      shade.addColorStop(0, '#1d4f91');
+      shade.addColorStop(1, '#f2b134');
+      g.fillStyle = shade;
+      g.fillRect(0, 0, width, height);
+      let picture = new Uint8Array(await (await canvas.convertToBlob({ type, quality: 0.95 })).arrayBuffer());
+      if (type === 'image/jpeg') {
+        // APP1 "Exif" after the start marker: a big-endian TIFF header and one entry, Orientation (0x0112) = 6
+        const exif = [
+          0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08,
+          0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+        ];
+        const turned = new Uint8Array(picture.length + exif.length);
+        turned.set(picture.subarray(0, 2));
+        turned.set(exif, 2);
+        turned.set(picture.subarray(2), 2 + exif.length);
+        picture = turned;
+      }
+      let text = '';
+      for (let i = 0; i < picture.length; i += 0x8000) text += String.fromCharCode(...picture.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { type, width, height },
+  );
+  return Buffer.from(bytes, 'base64');
+}
+
+/**
+ * The photo upload as the installed app runs it: its document does not come from a web server. A blob: copy of
+ * the page document, on the sandbox's origin, stands in for the package; the start-up screen then opens the
+ * upload screen by name, as a tool would.
+ */
+async function openAsInstalled(page: Page, values: Record<string, string>): Promise<void> {
+  await openWith(page, 'photoupload', values);
+  await page.evaluate(async () => {
+    const html = await (await fetch('/app/photoupload.html')).text();
+    const packaged = html.replace('<head>', `<head><base href="${location.origin}/app/">`);
+    location.href = URL.createObjectURL(new Blob([packaged], { type: 'text/html' }));
+  });
+  await page.waitForURL(/^blob:/);
+  await page.waitForFunction(() => 'navigateTo' in ((window as { __memberApp?: object }).__memberApp ?? {}));
+  await page.evaluate(() => (window as unknown as { __memberApp: { navigateTo(n: string): void } }).__memberApp.navigateTo('photoupload'));
+  await expect(page.locator('#photoupload_mobileheader')).toHaveText('Upload');
+}
+
+test.describe('photo upload from the camera', () => {
+  for (const { type, width, height, fits, extension } of [
+    // 4000 x 3000 turned upright is 3000 x 4000, and fits 1024 x 768 as 576 x 768
+    { type: 'image/jpeg', width: 4000, height: 3000, fits: [576, 768], extension: 'jpg' },
+    { type: 'image/png', width: 2400, height: 1200, fits: [1024, 512], extension: 'png' },
+  ] as const) {
+    test(`a ${width} x ${height} ${type} goes up upright at ${fits.join(' x ')}, as ${type}`, async ({ app, sandbox }) => {
+      await openAsInstalled(app, ada);
+      const picture = await largePicture(app, type, width, height);
+      const chooser = app.waitForEvent('filechooser');
+      await app.locator('#photoupload_mobilenavbaritem_8').click();
+      await (await chooser).setFiles({ name: `IMG_0001.${extension}`, mimeType: type, buffer: picture });
+      await expect(app.locator('#photoupload_photo')).toHaveAttribute('src', new RegExp(`^blob:.*#/[\\w-]+\\.${extension}$`));
+      expect(await stored(app, 'image_uri')).toMatch(new RegExp(`\\.${extension}$`));
+
+      await app.locator('#photoupload_mobilebutton_4').click();
+      await expect(app.locator('#photoupload_imageUrl')).toHaveText(new RegExp(`/rest/1/db/files/[0-9a-f]{24}/[0-9a-f]{8}-[\\w-]+\\.${extension}$`));
+      const [upload] = await sandbox.requests('/rest/1/db/files');
+      expect(upload.body).toMatchObject({ type });
+      expect((upload.body as { size: number }).size).toBeLessThan(picture.length);
+      const address = (await app.locator('#photoupload_imageUrl').textContent())!;
+      const size = await app.evaluate(async (a) => {
+        const bitmap = await createImageBitmap(await (await fetch(a)).blob());
+        return [bitmap.width, bitmap.height];
+      }, address);
+      expect(size).toEqual(fits);
+    });
+  }
+});

@@ -19,8 +19,14 @@ describe('isSignedIn', () => {
     [' ', true, false],
     [' 0 ', true, false],
     ['1.5', true, true],
-    ['abc', true, true],
-    ['null', true, true],
+    [' 17 ', true, true],
+    // only a finite number of 1 or more is a member
+    ['-Infinity', true, false],
+    ['Infinity', true, false],
+    ['1e400', true, false],
+    ['NaN', true, false],
+    ['abc', true, false],
+    ['null', true, false],
   ])('member_id %j: signed in %s, in the numeric form %s', (id, plain, numeric) => {
     expect(isSignedIn(id)).toBe(plain);
     expect(isSignedInNumeric(id)).toBe(numeric);

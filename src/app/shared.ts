@@ -14,11 +14,21 @@ export function isSignedIn(memberId: string | undefined): boolean {
   return memberId !== undefined && memberId !== '' && memberId !== '0';
 }
 
-/** The homes' numeric form: a member id that reads as a number below 1 also counts as signed out. */
+/** The homes' numeric form: only a member id that reads as a finite number of 1 or more is signed in. */
 export function isSignedInNumeric(memberId: string | undefined): boolean {
   if (memberId === undefined || memberId.trim() === '') return false;
   const n = Number(memberId);
-  return !(Number.isFinite(n) && n < 1);
+  return Number.isFinite(n) && n >= 1;
+}
+
+/**
+ * The sign-in notice's page change to Login, `ms` later. The timer is never cancelled; a member who has signed in
+ * by then stays where they are.
+ */
+export function toLoginLater(s: ScreenApi, ms: number): void {
+  s.after(ms, () => {
+    if (!isSignedInNumeric(s.get('member_id'))) s.navigateTo('Login');
+  });
 }
 
 /** Back to the home screen the organisation prefers. */

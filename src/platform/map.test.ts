@@ -80,6 +80,17 @@ describe('browser map provider', () => {
     expect(sent.every((s) => s.headers['x-map-key'] === 'k-1' && !s.url.href.includes('k-1'))).toBe(true);
   });
 
+  it.each(['https://maps.test/api', 'https://maps.test/api/', 'https://maps.test/api//'])(
+    'keeps every path segment of the service address %s',
+    async (baseUrl) => {
+      const sent: Sent[] = [];
+      const provider = browserMapProvider(serviceOver(fakeWithPlaces(), sent), { baseUrl, key: 'k' });
+      await provider.geocode('Town Hall');
+      await provider.directions({ origin: 'a', destination: 'Town Hall', travelMode: 'DRIVING' });
+      expect(sent.map((s) => s.url.pathname)).toEqual(['/api/geocode', '/api/directions']);
+    },
+  );
+
   it.each<[string, () => Response]>([
     ['an error status', () => new Response('no', { status: 500 })],
     ['an answer that is not JSON', () => new Response('<html>')],

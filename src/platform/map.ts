@@ -2,6 +2,7 @@
 // content policy lets no outside script in, so the browser implementation speaks to a map service over plain
 // requests and draws what it can itself (the place, a marker, the route's line); the fake records and answers
 // from tables. Screens get the provider of their runtime through the small registry at the end.
+import { joinAddress } from './urls';
 
 export interface LatLng {
   lat: number;
@@ -206,7 +207,7 @@ function middle(points: LatLng[]): LatLng {
 // ---- browser ----
 
 export interface BrowserMapOptions {
-  /** the map service, ending in "/" */
+  /** the map service's address, with or without a trailing "/" */
   baseUrl: string;
   /** the provider's browser key; sent in a header, never logged */
   key: string;
@@ -215,7 +216,7 @@ export interface BrowserMapOptions {
 /** Over the map service's two requests: `geocode?address=` and `directions?origin=&destination=&mode=`. */
 export function browserMapProvider(win: Window, options: BrowserMapOptions): MapProvider {
   const get = async (name: string, query: Record<string, string>): Promise<unknown> => {
-    const url = new URL(name, options.baseUrl);
+    const url = new URL(joinAddress(options.baseUrl, `/${name}`));
     for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
     const response = await win.fetch(url.href, { headers: { 'x-map-key': options.key }, credentials: 'omit' });
     if (!response.ok) throw new Error(`map service: ${response.status}`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allowedAddresses, refusedAddresses } from '../testing/markup-attacks';
-import { isShowable, packageFile, safeAddress } from './urls';
+import { isShowable, joinAddress, packageFile, safeAddress } from './urls';
 
 describe('the address check', () => {
   it.each(allowedAddresses)('%s may be opened', (address) => {
@@ -39,5 +39,17 @@ describe('packaged files', () => {
   it('are named inside the package', () => {
     expect(packageFile('logo.png')).toBe('img/logo.png');
     expect(isShowable(packageFile('logo.png'))).toBe(true);
+  });
+});
+
+describe('joinAddress', () => {
+  it.each([
+    ['http://h', '/p', 'http://h/p'],
+    ['http://h/', '/p', 'http://h/p'],
+    ['http://h//', '/p', 'http://h/p'],
+    ['http://h/base', '/p', 'http://h/base/p'],
+    ['http://h/base/', '/p', 'http://h/base/p'],
+  ])('%s + %s', (base, path, joined) => {
+    expect(joinAddress(base, path)).toBe(joined);
   });
 });

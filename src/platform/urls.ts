@@ -27,3 +27,8 @@ export function packageFile(name: string): string {
 export function isShowable(value: string): boolean {
   return value.startsWith(packagePrefix) && !value.includes('..') ? true : safeAddress(value) !== undefined;
 }
+
+/** Joins a base address and an absolute path without doubling the slash (a base may end in "/" or not). */
+export function joinAddress(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + path;
+}

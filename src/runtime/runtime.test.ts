@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../testing/harness';
-import { container, footer, header, label, list, listItem } from '../ui/components';
+import { container, footer, header, label, list, listItem, panel, popup } from '../ui/components';
 import { answerToScreen, initialRequest } from './directions';
 import { adjustContentHeight, type PageRegistry } from './runtime';
 import { defineScreen, type ScreenDefinition } from './screen';
@@ -20,6 +20,7 @@ const counted = (name: string, extra: Partial<ScreenDefinition> = {}): ScreenDef
     beforeShow: () => void (shows[name] = (shows[name] ?? 0) + 1),
     ...(extra.view ? { view: extra.view } : {}),
     ...(extra.dataSources ? { dataSources: extra.dataSources } : {}),
+    newOnEveryVisit: extra.newOnEveryVisit,
   });
 
 const first = counted('First', {
@@ -48,8 +49,17 @@ const a = counted('A', {
   dataSources: { kept: { service: 'home_display', beforeSend: [initialRequest(() => ({ headers: { made: 'yes' } }))] } },
 });
 
+const withOverlays = counted('Overlays', {
+  view: {
+    content: [label('lbl_body')],
+    overlays: [popup('popup_note', [label('lbl_note', 'note')]), panel('panel_menu', [label('lbl_entry', 'entry')], { display: 'push' })],
+  },
+});
+
 const registry: PageRegistry = {
   First: async () => first,
+  Fresh: async () => counted('Fresh', { newOnEveryVisit: true }),
+  Overlays: async () => withOverlays,
   A: async () => a,
   B: async () => counted('B'),
   Broken: () => Promise.reject(new Error('chunk failed')),
@@ -156,6 +166,41 @@ describe('page change by name', () => {
     // the new page is the first page from now on
     await h.navigate('B');
     expect(pagesInDocument()).toEqual(['First', 'B']);
+  });
+
+  it('a screen built anew on every visit is built anew as the kept first page too, by name or by going back', async () => {
+    const h = await mountApp({ page: 'Fresh', registry });
+    const old = h.page();
+    // asked for while it is shown, it is left as it is
+    await h.navigate('Fresh');
+    expect([starts.Fresh, h.page()]).toEqual([1, old]);
+    await h.navigate('A');
+    await h.navigate('Fresh');
+    expect(starts.Fresh).toBe(2);
+    expect(h.page()).not.toBe(old);
+    expect(pagesInDocument()).toEqual(['Fresh']);
+    await h.navigate('B');
+    h.rt.current!.api.back();
+    await h.settle();
+    expect([h.current(), starts.Fresh]).toEqual(['Fresh', 3]);
+    // the new page is the first page from now on, kept while another is shown
+    await h.navigate('A');
+    expect(pagesInDocument()).toEqual(['Fresh', 'A']);
+  });
+
+  it('a page change closes the popups and side panels of the screen it leaves', async () => {
+    const h = await mountApp({ page: 'Overlays', registry });
+    h.rt.current!.api.component('popup_note').openPopup();
+    h.rt.current!.api.component('panel_menu').openPanel();
+    expect(h.page().className).toContain('panel-open-push-left');
+    await h.navigate('A');
+    await h.navigate('Overlays');
+    const page = h.page();
+    expect(starts.Overlays).toBe(1);
+    expect(Array.from(page.classList)).toEqual(['page']);
+    expect(h.el('Overlays_panel_menu').classList.contains('open')).toBe(false);
+    expect(h.el('Overlays_popup_note').hidden).toBe(true);
+    expect(page.querySelectorAll('.panel-screen, .popup-screen')).toHaveLength(0);
   });
 
   it('a screen module that fails to load leaves the screen shown', async () => {

@@ -2,7 +2,7 @@
 // screen and the page changes. It is handed its window and platform, so a whole app runs in a test.
 import type { Platform } from '../platform/types';
 import { readProperty } from '../ui/properties';
-import { closePopups, findComponent, screenTarget } from '../ui/surface';
+import { closePanels, closePopups, findComponent, screenTarget } from '../ui/surface';
 import { busyIndicator, type BusyIndicator } from './busy';
 import type { DataSource, DeviceAdapter, RoadContext } from './dataSource';
 import { positionAdapter } from './position';
@@ -205,10 +205,15 @@ export class Navigator {
     const rt = this.rt;
     const definition = await this.registry[name]();
     const current = rt.current;
-    if (current) closePopups(current.page);
-    if (this.first && this.first.definition.name === name && !options.reloadPage) {
-      if (current !== this.first) this.show(this.first, current, options);
-      return;
+    // the screen left keeps no popup or side panel open for its next showing
+    if (current) {
+      closePopups(current.page);
+      closePanels(current.page);
+    }
+    const first = this.first;
+    if (first && first.definition.name === name && !options.reloadPage) {
+      if (current === first) return;
+      if (!definition.newOnEveryVisit) return this.show(first, current, options);
     }
     if (current && current.definition.name === name && !options.reloadPage) return;
 

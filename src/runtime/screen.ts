@@ -65,6 +65,11 @@ export interface ScreenDefinition {
   start?(s: ScreenApi): void;
   /** after the common before-show step, on every showing */
   beforeShow?(s: ScreenApi): void;
+  /**
+   * built anew on every visit, also when kept as the first page of its document: a screen that shows what the
+   * backend holds now (a list, a hub) must not come back as it was left
+   */
+  newOnEveryVisit?: boolean;
   taps?: Record<string, TapHandler>;
   /** change events of inputs, menus, switches and choice groups */
   changes?: Record<string, TapHandler>;

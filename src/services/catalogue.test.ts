@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ProxiedDefinition, ServiceDefinition } from '../runtime/service';
-import { createCatalogue, joinAddress, neverBoundEntries, proxyTarget } from './catalogue';
+import { createCatalogue, neverBoundEntries, proxyTarget } from './catalogue';
 import { defaultSettings, resolveSettings, type AppSettings } from './settings';
 
 const origin = 'http://app.test:8080';
@@ -331,17 +331,5 @@ describe('settings', () => {
     expect(() => createCatalogue({ ...settings, proxyNumbers: settings.proxyNumbers.slice(0, 6) })).toThrow(
       /proxy number 7/,
     );
-  });
-});
-
-describe('joinAddress', () => {
-  it.each([
-    ['http://h', '/p', 'http://h/p'],
-    ['http://h/', '/p', 'http://h/p'],
-    ['http://h//', '/p', 'http://h/p'],
-    ['http://h/base', '/p', 'http://h/base/p'],
-    ['http://h/base/', '/p', 'http://h/base/p'],
-  ])('%s + %s', (base, path, joined) => {
-    expect(joinAddress(base, path)).toBe(joined);
   });
 });

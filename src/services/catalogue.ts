@@ -9,6 +9,7 @@ import type {
   RequestParts,
   ServiceDefinition,
 } from '../runtime/service';
+import { joinAddress } from '../platform/urls';
 import type { AppSettings } from './settings';
 
 /** Which host a proxied target lives on. */
@@ -154,10 +155,6 @@ export const neverBoundEntries = [
   'RESTService',
 ] as const;
 
-/** Joins a base address and an absolute path without doubling the slash (a base may end in "/"). */
-export function joinAddress(base: string, path: string): string {
-  return base.replace(/\/+$/, '') + path;
-}
 
 function fixedQuery(form: QueryForm, accountNumber: string): string {
   const user = 'user=' + encodeURIComponent(accountNumber);

@@ -24,6 +24,8 @@ function openFolder(s: ScreenApi, folderId: string | undefined): void {
 
 export default defineScreen({
   name: 'DocumentList',
+  // its folder lives in stored values: a kept page would show the folder it was left in
+  newOnEveryVisit: true,
   view: {
     header: [
       titleBar('mobileheader3', 'Documents', 'mobilebutton153', 'Home'),

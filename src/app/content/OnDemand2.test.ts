@@ -253,8 +253,8 @@ describe('footer', () => {
     expect(h.current()).toBe('Home');
   });
 
-  it('the player goes back to the list as it was', async () => {
-    const h = await mountApp({ page: 'OnDemand2', stored: { churchid: '1203', skip: '0' } });
+  it('the player goes back to the list at the same place, asked anew also when it is the first page', async () => {
+    const h = await mountApp({ page: 'OnDemand2', stored: { churchid: '1203', folder_id: '12', skip: '10' } });
     h.transport.on(listPath, listAnswer());
     await h.navigate('OnDemand2', { reloadPage: true });
     const asked = h.transport.to(listPath).length;
@@ -262,7 +262,8 @@ describe('footer', () => {
     expect(h.current()).toBe('AudioPlayer');
     await h.tap('AudioPlayer_mobilebutton_back');
     expect(h.current()).toBe('OnDemand2');
-    expect(h.transport.to(listPath)).toHaveLength(asked);
+    expect(h.transport.to(listPath)).toHaveLength(asked + 1);
+    expect(h.transport.last(listPath)!.headers).toMatchObject({ folder_id: '12', skip: '10' });
     expect(shownCopies(h, 'mobilelistitem7')).toHaveLength(2);
   });
 });

@@ -42,6 +42,8 @@ function showPaging(s: ScreenApi): void {
 
 export default defineScreen({
   name: 'OnDemand2',
+  // its folder and page live in stored values: a kept page would show the place it was left
+  newOnEveryVisit: true,
   view: {
     content: [
       grid('grid_go_up', [

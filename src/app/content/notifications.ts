@@ -10,6 +10,8 @@ const result = "$['body']['results'][i]";
 
 export default defineScreen({
   name: 'notifications',
+  // the archive as it stands now, also when a push made this page the first of its document
+  newOnEveryVisit: true,
   view: {
     header: [titleBar('mobileheader', 'Notifications', 'mobilebutton_4', 'Home')],
     content: [

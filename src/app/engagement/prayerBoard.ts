@@ -63,6 +63,8 @@ async function deletePrayer(s: ScreenApi, topicId: string | undefined): Promise<
 
 export default defineScreen({
   name: 'prayerBoard',
+  // its page lives in `skip`: a kept page would show the page it was left on
+  newOnEveryVisit: true,
   view: {
     header: [
       headerBar('mobileheader', 'Prayer Board', { name: 'mobilebutton_32', text: 'Back' }, { name: 'mobilebutton31', text: 'Add New', icon: 'plus' }),

@@ -3,14 +3,14 @@
 import { answerToScreen, answerToStored, header } from '../../runtime/directions';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { button, cell, grid, image, label, popup, type ComponentSpec } from '../../ui/components';
-import { activityLog, isSignedInNumeric, recordActivity } from '../shared';
+import { activityLog, isSignedInNumeric, recordActivity, toLoginLater } from '../shared';
 
 const chapters = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const posts = "$['body']['posts']";
 
 function loginPopupThenLogin(s: ScreenApi, popupName: string, ms: number): void {
   s.component(popupName).openPopup();
-  s.after(ms, () => s.navigateTo('Login'));
+  toLoginLater(s, ms);
 }
 
 function openChapter(s: ScreenApi, n: number): void {
@@ -103,7 +103,7 @@ export default defineScreen({
       if (!isSignedInNumeric(s.get('member_id'))) return loginPopupThenLogin(s, 'popup_login2', 6000);
       s.navigateTo('OnDemand2');
     },
-    // The timer the popup started is not cancelled: it still changes to Login when it falls due.
+    // The timer the popup started is not cancelled; when it falls due it leaves a signed-in member alone.
     mobilebutton_53: (s) => s.navigateTo('Login', { transition: 'none', reverse: false }),
     mobilebutton_57: (s) => s.navigateTo('Login', { transition: 'none', reverse: false }),
   },

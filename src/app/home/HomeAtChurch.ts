@@ -16,6 +16,8 @@ const exactlyFalse: ValueTransform = (value) => value === 'false';
 
 export default defineScreen({
   name: 'HomeAtChurch',
+  // a check-in made meanwhile shows on return
+  newOnEveryVisit: true,
   view: {
     content: [
       menuPicture('img_hamburger'),

@@ -68,6 +68,8 @@ function prayerPopupThenBoard(s: ScreenApi): void {
 
 export default defineScreen({
   name: 'HomeAtHome',
+  // a comment or an award made meanwhile shows on return
+  newOnEveryVisit: true,
   view: {
     content: [
       menuPicture('img_hamburger_menu'),

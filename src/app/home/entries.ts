@@ -2,7 +2,7 @@
 // records its activity word and applies the sign-in test, and where each feature leads.
 import type { PageChangeOptions } from '../../runtime/navigation';
 import { Selection, type ScreenApi, type TapHandler } from '../../runtime/screen';
-import { isSignedInNumeric, recordActivity } from '../shared';
+import { isSignedInNumeric, recordActivity, toLoginLater } from '../shared';
 
 /** One feature of the tile menu answer (`TileMenuConfig`): its switch, its picture field and its activity word. */
 export interface TileFeature {
@@ -61,7 +61,7 @@ const hubDelayMs = 500;
 function signedInOrNotice(s: ScreenApi, popup: string): boolean {
   if (isSignedInNumeric(s.get('member_id'))) return true;
   s.component(popup).openPopup();
-  s.after(loginDelayMs, () => s.navigateTo('Login'));
+  toLoginLater(s, loginDelayMs);
   return false;
 }
 

@@ -2,7 +2,7 @@
 // picture and the side panel's rows.
 import type { ScreenApi } from '../../runtime/screen';
 import { button, image, listItem, type ComponentSpec } from '../../ui/components';
-import { isSignedIn, notSignedInText } from '../shared';
+import { isSignedIn, notSignedInText, toLoginLater } from '../shared';
 
 const hubLoginDelayMs = 1500;
 
@@ -10,7 +10,7 @@ const hubLoginDelayMs = 1500;
 export function signedInOrAlert(s: ScreenApi): boolean {
   if (isSignedIn(s.get('member_id'))) return true;
   void s.alert(notSignedInText);
-  s.after(hubLoginDelayMs, () => s.navigateTo('Login'));
+  toLoginLater(s, hubLoginDelayMs);
   return false;
 }
 
