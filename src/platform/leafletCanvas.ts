@@ -38,7 +38,7 @@ const escapeText = (text: string) =>
 
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.lat, p.lng];
 
-const maps = new WeakMap<HTMLElement, L.Map>();
+const canvases = new WeakMap<HTMLElement, LeafletCanvas>();
 
 export class LeafletCanvas implements MapCanvas {
   private readonly map: L.Map;
@@ -49,17 +49,20 @@ export class LeafletCanvas implements MapCanvas {
   private route?: Route;
   /** what was asked is not on the map yet (the element had no size) */
   private pending = false;
+  /** the page was left and the map taken down: a late answer draws nothing */
+  private removed = false;
+  private observer?: ResizeObserver;
 
   constructor(private readonly element: HTMLElement, tiles: TileOptions) {
-    maps.get(element)?.remove();
+    canvases.get(element)?.remove();
+    canvases.set(element, this);
     element.replaceChildren();
     element.classList.add('map-canvas');
     element.setAttribute('role', 'region');
     element.setAttribute('aria-label', 'Map');
     // No window resize listener: it would hold the map after its page is gone; the observer below does the work.
     // Tiles show the moment they arrive, without a fade that waits on animation frames.
-    this.map = L.map(element, { attributionControl: false, trackResize: false, fadeAnimation: false, maxZoom, zoomSnap: 1 });
-    maps.set(element, this.map);
+    this.map = L.map(element, { attributionControl: false, trackResize: false, fadeAnimation: false, maxZoom });
     if (tiles.attribution) L.control.attribution({ prefix: false }).addAttribution(escapeText(tiles.attribution)).addTo(this.map);
     L.tileLayer(tiles.tileUrl, { maxZoom }).addTo(this.map);
 
@@ -78,19 +81,24 @@ export class LeafletCanvas implements MapCanvas {
 
     const Observer = doc.defaultView?.ResizeObserver;
     if (Observer) {
-      const observer = new Observer(() => {
+      this.observer = new Observer(() => {
         // the page was left: let the map go with it
-        if (!element.isConnected) {
-          observer.disconnect();
-          this.map.remove();
-          maps.delete(element);
-          return;
-        }
+        if (!element.isConnected) return this.remove();
+        if (this.removed) return;
         this.map.invalidateSize(false);
         if (this.pending) this.render();
       });
-      observer.observe(element);
+      this.observer.observe(element);
     }
+  }
+
+  /** takes the map down; it draws nothing after */
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.observer?.disconnect();
+    this.map.remove();
+    if (canvases.get(this.element) === this) canvases.delete(this.element);
   }
 
   draw(picture: MapPicture): void {
@@ -104,11 +112,12 @@ export class LeafletCanvas implements MapCanvas {
   }
 
   private render(): void {
-    this.map.invalidateSize(false);
-    const size = this.map.getSize();
-    // Leaflet cannot fit or centre in an element that has no size yet: once it has one
-    this.pending = !size.x || !size.y;
+    if (this.removed) return;
+    // Leaflet cannot fit or centre in an element that has no size yet: once it has one. The element is asked, not
+    // the map, which keeps the first size it read until it has a view.
+    this.pending = !this.element.clientWidth || !this.element.clientHeight;
     if (this.pending) return;
+    this.map.invalidateSize(false);
     const { picture, route } = this;
     // a route is shown whole; otherwise the picture's centre and zoom
     if (route) this.map.fitBounds(L.latLngBounds(route.path.map(toLeaflet)), { padding: [24, 24], maxZoom: 16, animate: false });

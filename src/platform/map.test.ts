@@ -141,14 +141,52 @@ describe('the Leaflet map', () => {
     expect(el.querySelector('path.map-route')).toBeNull();
   });
 
-  it('waits for the element to have a size before it centres', async () => {
-    const provider = browserMapProvider(window, { baseUrl: 'https://maps.test/api/', key: 'k', ...tiles });
-    await provider.ready();
-    const el = document.createElement('div');
-    const canvas = provider.createCanvas(el);
-    expect(() => canvas.draw({ centre: { lat: 50.8, lng: -1.09 }, zoom: 10, marker: true, caption: 'x' })).not.toThrow();
-    expect(el.querySelector('img.leaflet-tile')).toBeNull();
-  });
+  /** runs `body` with a ResizeObserver whose reports the test sends */
+  async function withResizes(body: (report: () => void) => Promise<void>) {
+    const watchers: (() => void)[] = [];
+    const real = window.ResizeObserver;
+    window.ResizeObserver = class {
+      constructor(callback: () => void) {
+        watchers.push(callback);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    try {
+      await body(() => watchers.forEach((w) => w()));
+    } finally {
+      window.ResizeObserver = real;
+    }
+  }
+
+  it('is taken down when its page is left, and an answer that arrives after draws nothing', () =>
+    withResizes(async (report) => {
+      const { el, canvas } = await canvasIn();
+      canvas.draw({ centre: { lat: 50.8, lng: -1.09 }, zoom: 10, marker: true, caption: 'x' });
+      el.remove();
+      report();
+      expect(el.querySelector('.leaflet-pane')).toBeNull();
+      expect(() => canvas.drawRoute({ summary: '', distance: '', duration: '', steps: [], path: [{ lat: 50.8, lng: -1.09 }] })).not.toThrow();
+      expect(el.querySelector('.map-route, .map-marker')).toBeNull();
+    }));
+
+  it('centres once its element has a size, as a page does when it is shown after it was made', () =>
+    withResizes(async (report) => {
+      const provider = browserMapProvider(window, { baseUrl: 'https://maps.test/api/', key: 'k', ...tiles });
+      await provider.ready();
+      const el = document.createElement('div');
+      document.body.append(el);
+      const canvas = provider.createCanvas(el);
+      canvas.draw({ centre: { lat: 50.8, lng: -1.09 }, zoom: 10, marker: true, caption: 'x' });
+      expect(el.querySelector('img.leaflet-tile')).toBeNull();
+      Object.defineProperty(el, 'clientWidth', { value: 320 });
+      Object.defineProperty(el, 'clientHeight', { value: 300 });
+      report();
+      expect(el.querySelector('img.leaflet-tile')).not.toBeNull();
+      expect(el.querySelector('.map-marker')).not.toBeNull();
+      el.remove();
+    }));
 });
 
 describe('route answers', () => {
