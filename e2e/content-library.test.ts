@@ -101,6 +101,7 @@ test('directions: the organisation on the map, the member located, a driving rou
   await expect(app.locator('#directions_btn_directions')).toBeVisible();
   await expect(app.locator('#directions_lbl_finding_location')).toBeHidden();
   await expect(app.locator('#directions_directionsMap .map-caption')).toHaveText('1 Market Street, Springfield, IL 62701');
+  await expect(app.locator('#directions_directionsMap img.leaflet-tile-loaded').first()).toBeVisible();
   expect(await stored(app, 'churchaddress')).toBe('1 Market Street, Springfield, IL 62701');
 
   await app.locator('#directions_btn_directions').click();

@@ -51,6 +51,8 @@ test('the map lays the sandbox tiles, pins the organisation, draws the route and
   app.on('console', (message) => {
     if (message.type() === 'error' && /Content Security Policy|Refused to/i.test(message.text())) policyErrors.push(message.text());
   });
+  const thrown: string[] = [];
+  app.on('pageerror', (error) => thrown.push(error.message));
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 39.78, longitude: -89.66 });
   await openWith(app, 'directions', { churchid: '1203', setchurch: 'yes', home_pref: 'buttons', member_id: '17' });
@@ -111,4 +113,5 @@ test('the map lays the sandbox tiles, pins the organisation, draws the route and
   await expect.poll(async () => deepestZoom(map)).toBeGreaterThan(routeZoom);
 
   expect(policyErrors).toEqual([]);
+  expect(thrown).toEqual([]);
 });
