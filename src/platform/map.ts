@@ -132,9 +132,16 @@ export function browserMapProvider(win: Window, options: BrowserMapOptions): Map
   };
   return {
     ready: () =>
-      (loading ??= import('./leafletCanvas').then((module) => {
-        drawing = module;
-      })),
+      (loading ??= import('./leafletCanvas').then(
+        (module) => {
+          drawing = module;
+        },
+        (error: unknown) => {
+          // a file that did not arrive is asked for again on the next visit
+          loading = undefined;
+          throw error;
+        },
+      )),
     createCanvas(element) {
       if (!drawing) throw new Error('map provider: createCanvas before ready');
       return drawing.leafletCanvas(element, { tileUrl: options.tileUrl, attribution: options.tileAttribution });
