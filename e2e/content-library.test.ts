@@ -101,12 +101,13 @@ test('directions: the organisation on the map, the member located, a driving rou
   await expect(app.locator('#directions_btn_directions')).toBeVisible();
   await expect(app.locator('#directions_lbl_finding_location')).toBeHidden();
   await expect(app.locator('#directions_directionsMap .map-caption')).toHaveText('1 Market Street, Springfield, IL 62701');
+  await expect(app.locator('#directions_directionsMap img.leaflet-tile-loaded').first()).toBeVisible();
   expect(await stored(app, 'churchaddress')).toBe('1 Market Street, Springfield, IL 62701');
 
   await app.locator('#directions_btn_directions').click();
   await expect(app.locator('#directions_directionsPanel li').last()).toContainText('Arrive at 1 Market Street, Springfield, IL 62701');
   await expect(app.locator('#directions_directionsPanel')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  await expect(app.locator('#directions_directionsMap .map-route')).toHaveAttribute('points', /\d.* .*\d/);
+  await expect(app.locator('#directions_directionsMap path.map-route')).toHaveAttribute('d', /^M[\d.]+ [\d.]+(L[\d.]+ [\d.]+)+$/);
   const [routeAsked] = await sandbox.requests(directionsPath);
   expect(routeAsked.query).toMatchObject({ origin: '39.78 -89.66', mode: 'driving' });
   expect(JSON.stringify(routeAsked)).not.toContain('sandbox-map-key');

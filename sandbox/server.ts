@@ -18,6 +18,7 @@ import { registerOutside } from './outside';
 import { PushChannel, registerPush } from './push';
 import { registerSocial } from './social';
 import { SandboxState } from './state';
+import { registerTiles } from './tiles';
 import { registerTunnel } from './tunnel';
 import { HeldRequests } from './wire';
 
@@ -60,6 +61,8 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
   registerOutside(app);
   // the map service of the directions screen
   registerMaps(app, ctx);
+  // and the tiles of its map
+  registerTiles(app);
   registerSocial(app, ctx);
   registerFileStore(app, ctx);
 

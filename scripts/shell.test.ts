@@ -32,6 +32,27 @@ describe('contentPolicy', () => {
   });
 
   it.each([
+    ['on the origin', '/maps/tiles/{z}/{x}/{y}.png', "'self' https: data: blob:"],
+    ['on an http host with a port', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png', "'self' https: data: blob: http://127.0.0.1:8080"],
+    ['on an https host, key in the query', 'https://tiles.example.net/{z}/{x}/{y}.png?key=k1', "'self' https: data: blob: https://tiles.example.net"],
+  ])('tiles %s: allowed as pictures, never as connections', (_name, mapTileUrl, img) => {
+    const policy = directives(contentPolicy({ cloudBaseUrl: '', mapTileUrl }));
+    expect(policy['img-src']).toBe(img);
+    expect(policy['connect-src']).toBe("'self' blob:");
+    expect(Object.entries(policy).filter(([name, value]) => name !== 'img-src' && value.includes('tiles.example'))).toEqual([]);
+  });
+
+  it.each([
+    ['without its placeholders', 'https://tiles.example.net/tile.png'],
+    ['empty', ''],
+    ['with a placeholder in its host', 'https://{s}.tiles.example.net/{z}/{x}/{y}.png'],
+    ['of another scheme', 'ftp://tiles.example.net/{z}/{x}/{y}.png'],
+    ['not an address', 'tiles.example.net/{z}/{x}/{y}.png'],
+  ])('refuses a tile template %s', (_name, mapTileUrl) => {
+    expect(() => contentPolicy({ cloudBaseUrl: '', mapTileUrl })).toThrow(/APP_MAP_TILE_URL/);
+  });
+
+  it.each([
     ['not an address', 'cloud.example.org'],
     ['a script address', 'javascript:alert(1)'],
     ['another scheme', 'ftp://cloud.example.org'],

@@ -7,7 +7,7 @@ import { envName } from '../src/services/settings.ts';
 export const policyMarker = '__CONTENT_SECURITY_POLICY__';
 
 /** The origin of an absolute address setting; none for "" or "/…", which the page's own origin ('self') covers. */
-function settingOrigin(name: 'cloudBaseUrl' | 'mapBaseUrl', value: string | undefined): string | undefined {
+function settingOrigin(name: 'cloudBaseUrl' | 'mapBaseUrl' | 'mapTileUrl', value: string | undefined): string | undefined {
   const text = (value ?? '').trim();
   if (!text || text.startsWith('/')) return undefined;
   let url: URL | undefined;
@@ -22,20 +22,38 @@ function settingOrigin(name: 'cloudBaseUrl' | 'mapBaseUrl', value: string | unde
   return url.origin;
 }
 
+/** The host of the map's tile template, which the policy allows for pictures only; none for tiles on the origin. */
+export function tileOrigin(template: string): string | undefined {
+  const text = template.trim();
+  if (!['{z}', '{x}', '{y}'].every((part) => text.includes(part))) {
+    throw new Error(`${envName('mapTileUrl')} must hold {z}, {x} and {y}: ${text}`);
+  }
+  const origin = settingOrigin('mapTileUrl', text);
+  // a policy source cannot hold a placeholder: the host is written out
+  if (origin && /[{}]/.test(origin)) throw new Error(`${envName('mapTileUrl')} must name its host without placeholders: ${text}`);
+  return origin;
+}
+
 /** The shell's content policy: the app's own scripts and styles only; connections to the origin, the cloud and the map service. */
-export function contentPolicy(settings: Pick<AppSettings, 'cloudBaseUrl'> & Partial<Pick<AppSettings, 'mapBaseUrl'>>): string {
+export function contentPolicy(
+  settings: Pick<AppSettings, 'cloudBaseUrl'> & Partial<Pick<AppSettings, 'mapBaseUrl' | 'mapTileUrl'>>,
+): string {
   // blob: lets the upload read the camera's picture, which the app itself made
   const connect = ["'self'", 'blob:'];
   for (const name of ['cloudBaseUrl', 'mapBaseUrl'] as const) {
     const origin = settingOrigin(name, settings[name]);
     if (origin && !connect.includes(origin)) connect.push(origin);
   }
+  // blob: is the camera's picture, made by the app itself
+  const img = ["'self'", 'https:', 'data:', 'blob:'];
+  // the map's tile host, for pictures only
+  const tiles = settings.mapTileUrl === undefined ? undefined : tileOrigin(settings.mapTileUrl);
+  if (tiles && !img.includes(tiles)) img.push(tiles);
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
-    // blob: is the camera's picture, made by the app itself
-    "img-src 'self' https: data: blob:",
+    `img-src ${img.join(' ')}`,
     "media-src 'self' https:",
     "frame-src 'self' https:",
     `connect-src ${connect.join(' ')}`,

@@ -3,7 +3,7 @@ import { writeProperty } from '../ui/properties';
 import { mapView, mapViewOf, startMapView } from '../ui/mapView';
 import { mount } from '../ui/components';
 import {
-  browserMapProvider, FakeMapProvider, fittingZoom, mapProviderOf, toDirectionsResult, useMapProvider, type MapProvider,
+  browserMapProvider, FakeMapProvider, mapProviderOf, toDirectionsResult, useMapProvider, type MapProvider,
 } from './map';
 
 const places = { 'Harbour Road 12': { lat: 50.8, lng: -1.09 }, 'Town Hall': { lat: 50.79, lng: -1.1 } };
@@ -42,7 +42,7 @@ const implementations: { name: string; make(): { provider: MapProvider; sent: Se
     name: 'browser',
     make: () => {
       const sent: Sent[] = [];
-      return { provider: browserMapProvider(serviceOver(fakeWithPlaces(), sent), { baseUrl: 'https://maps.test/api/', key: 'k-1' }), sent };
+      return { provider: browserMapProvider(serviceOver(fakeWithPlaces(), sent), { baseUrl: 'https://maps.test/api/', key: 'k-1', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: '' }), sent };
     },
   },
 ];
@@ -84,7 +84,7 @@ describe('browser map provider', () => {
     'keeps every path segment of the service address %s',
     async (baseUrl) => {
       const sent: Sent[] = [];
-      const provider = browserMapProvider(serviceOver(fakeWithPlaces(), sent), { baseUrl, key: 'k' });
+      const provider = browserMapProvider(serviceOver(fakeWithPlaces(), sent), { baseUrl, key: 'k', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: '' });
       await provider.geocode('Town Hall');
       await provider.directions({ origin: 'a', destination: 'Town Hall', travelMode: 'DRIVING' });
       expect(sent.map((s) => s.url.pathname)).toEqual(['/api/geocode', '/api/directions']);
@@ -97,32 +97,107 @@ describe('browser map provider', () => {
     ['a route of the wrong shape', () => Response.json({ status: 'OK', route: { steps: 'x', path: [] } })],
     ['a status that is no status name', () => Response.json({ status: '<b>OK</b>' })],
   ])('%s is an unknown error, and no place', async (_what, answer) => {
-    const provider = browserMapProvider(serviceOver(fakeWithPlaces(), [], answer), { baseUrl: 'https://maps.test/api/', key: 'k' });
+    const provider = browserMapProvider(serviceOver(fakeWithPlaces(), [], answer), { baseUrl: 'https://maps.test/api/', key: 'k', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: '' });
     expect(await provider.directions({ origin: 'a', destination: 'b', travelMode: 'DRIVING' })).toEqual({ status: 'UNKNOWN_ERROR' });
     expect(await provider.geocode('Town Hall')).toBeUndefined();
   });
 
   it('a network failure is an unknown error, and no place', async () => {
     const win = { fetch: () => Promise.reject(new TypeError('Failed to fetch')) } as unknown as Window;
-    const provider = browserMapProvider(win, { baseUrl: 'https://maps.test/api/', key: 'k' });
+    const provider = browserMapProvider(win, { baseUrl: 'https://maps.test/api/', key: 'k', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: '' });
     expect(await provider.directions({ origin: 'a', destination: 'b', travelMode: 'DRIVING' })).toEqual({ status: 'UNKNOWN_ERROR' });
     expect(await provider.geocode('x')).toBeUndefined();
   });
 
-  it('draws the caption and step-free route as text and the marker only when it is on', async () => {
-    const provider = browserMapProvider(window, { baseUrl: 'https://maps.test/api/', key: 'k' });
+});
+
+describe('the Leaflet map', () => {
+  const tiles = { tileUrl: 'https://tiles.test/t/{z}/{x}/{y}.png', tileAttribution: 'Tiles <by> "us" & co' };
+
+  /** a map element with a size, as a laid-out page gives it */
+  async function canvasIn() {
+    const provider = browserMapProvider(window, { baseUrl: 'https://maps.test/api/', key: 'k', ...tiles });
     const el = document.createElement('div');
-    const canvas = provider.createCanvas(el);
+    document.body.append(el);
+    Object.defineProperty(el, 'clientWidth', { value: 320 });
+    Object.defineProperty(el, 'clientHeight', { value: 300 });
+    await provider.ready();
+    return { el, canvas: provider.createCanvas(el) };
+  }
+
+  it('lays tiles from the template around the centre, with the pin, a caption and the attribution as text', async () => {
+    const { el, canvas } = await canvasIn();
     canvas.draw({ centre: { lat: 50.8, lng: -1.09 }, zoom: 10, marker: true, caption: '<b>Harbour</b>' });
+    const sources = [...el.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((img) => img.src);
+    expect(sources.length).toBeGreaterThan(0);
+    // the tile that holds the centre at zoom 10
+    expect(sources).toContain('https://tiles.test/t/10/508/343.png');
+    expect(el.querySelector('.map-marker svg')).not.toBeNull();
     expect(el.querySelector('.map-caption')!.textContent).toBe('<b>Harbour</b>');
-    expect(el.querySelector('b')).toBeNull();
-    expect((el.querySelector('.map-marker') as SVGElement).style.display).toBe('');
-    canvas.draw({ centre: { lat: 50.8, lng: -1.09 }, zoom: 10, marker: false, caption: 'x' });
-    expect((el.querySelector('.map-marker') as SVGElement).style.display).toBe('none');
-    canvas.drawRoute({ summary: 'A3', distance: '2 km', duration: '4 mins', steps: [], path: [{ lat: 50.8, lng: -1.09 }, { lat: 50.7, lng: -1.0 }] });
-    expect(el.querySelector('.map-route')!.getAttribute('points')!.split(' ').length).toBe(2);
-    expect(el.querySelector('.map-caption')!.textContent).toBe('A3 · 2 km · 4 mins');
+    expect(el.querySelector('.leaflet-control-attribution')!.textContent).toBe('Tiles <by> "us" & co');
+    expect(el.querySelector('b, by')).toBeNull();
+    // no picture of Leaflet's own: the pin is the app's
+    expect(el.querySelector('img.leaflet-marker-icon')).toBeNull();
   });
+
+  it('takes the pin away when the marker is off, and draws a route whole with the pin at its end', async () => {
+    const { el, canvas } = await canvasIn();
+    canvas.draw({ centre: { lat: 50.8, lng: -1.09 }, zoom: 10, marker: false, caption: 'x' });
+    expect(el.querySelector('.map-marker')).toBeNull();
+    canvas.drawRoute({ summary: 'A3', distance: '2 km', duration: '4 mins', steps: [], path: [{ lat: 50.8, lng: -1.09 }, { lat: 50.7, lng: -1.0 }] });
+    expect(el.querySelector('path.map-route')!.getAttribute('d')).toMatch(/^M[\d.]+ [\d.]+L[\d.]+ [\d.]+$/);
+    expect(el.querySelector('.map-marker')).not.toBeNull();
+    expect(el.querySelector('.map-caption')!.textContent).toBe('A3 · 2 km · 4 mins');
+    canvas.drawRoute(undefined);
+    expect(el.querySelector('path.map-route')).toBeNull();
+  });
+
+  /** runs `body` with a ResizeObserver whose reports the test sends */
+  async function withResizes(body: (report: () => void) => Promise<void>) {
+    const watchers: (() => void)[] = [];
+    const real = window.ResizeObserver;
+    window.ResizeObserver = class {
+      constructor(callback: () => void) {
+        watchers.push(callback);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    try {
+      await body(() => watchers.forEach((w) => w()));
+    } finally {
+      window.ResizeObserver = real;
+    }
+  }
+
+  it('is taken down when its page is left, and an answer that arrives after draws nothing', () =>
+    withResizes(async (report) => {
+      const { el, canvas } = await canvasIn();
+      canvas.draw({ centre: { lat: 50.8, lng: -1.09 }, zoom: 10, marker: true, caption: 'x' });
+      el.remove();
+      report();
+      expect(el.querySelector('.leaflet-pane')).toBeNull();
+      expect(() => canvas.drawRoute({ summary: '', distance: '', duration: '', steps: [], path: [{ lat: 50.8, lng: -1.09 }] })).not.toThrow();
+      expect(el.querySelector('.map-route, .map-marker')).toBeNull();
+    }));
+
+  it('centres once its element has a size, as a page does when it is shown after it was made', () =>
+    withResizes(async (report) => {
+      const provider = browserMapProvider(window, { baseUrl: 'https://maps.test/api/', key: 'k', ...tiles });
+      await provider.ready();
+      const el = document.createElement('div');
+      document.body.append(el);
+      const canvas = provider.createCanvas(el);
+      canvas.draw({ centre: { lat: 50.8, lng: -1.09 }, zoom: 10, marker: true, caption: 'x' });
+      expect(el.querySelector('img.leaflet-tile')).toBeNull();
+      Object.defineProperty(el, 'clientWidth', { value: 320 });
+      Object.defineProperty(el, 'clientHeight', { value: 300 });
+      report();
+      expect(el.querySelector('img.leaflet-tile')).not.toBeNull();
+      expect(el.querySelector('.map-marker')).not.toBeNull();
+      el.remove();
+    }));
 });
 
 describe('route answers', () => {
@@ -135,15 +210,6 @@ describe('route answers', () => {
     [{ status: 'OK', route: { steps: [{ instruction: 'Go' }], path: [{ lat: 1, lng: 2 }] } }, 'OK'],
   ])('%j is %s', (answer, status) => {
     expect(toDirectionsResult(answer).status).toBe(status);
-  });
-
-  it.each([
-    { points: [{ lat: 50.8, lng: -1.09 }, { lat: 50.79, lng: -1.1 }], more: 12 },
-    { points: [{ lat: 51.5, lng: -0.12 }, { lat: 50.8, lng: -1.09 }], less: 10 },
-  ])('fits a route of nearby points closer than a long one', ({ points, more, less }) => {
-    const zoom = fittingZoom(points, 320, 300);
-    if (more) expect(zoom).toBeGreaterThanOrEqual(more);
-    if (less) expect(zoom).toBeLessThanOrEqual(less);
   });
 });
 

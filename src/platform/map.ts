@@ -1,7 +1,7 @@
-// The map provider: draws a map into an element, geocodes addresses and answers driving directions. The page's
-// content policy lets no outside script in, so the browser implementation speaks to a map service over plain
-// requests and draws what it can itself (the place, a marker, the route's line); the fake records and answers
-// from tables. Screens get the provider of their runtime through the small registry at the end.
+// The map provider: draws a map into an element, geocodes addresses and answers driving directions. The browser
+// implementation speaks to a map service over plain requests and draws with Leaflet over raster tiles (loaded on
+// first use, so only the screen with a map pays for it); the fake records and answers from tables. Screens get
+// the provider of their runtime through the small registry at the end.
 import { joinAddress } from './urls';
 
 export interface LatLng {
@@ -105,105 +105,6 @@ export function toDirectionsResult(v: unknown): DirectionsResult {
   return route ? { status, route } : { status: 'UNKNOWN_ERROR' };
 }
 
-// ---- drawing ----
-
-const svgNs = 'http://www.w3.org/2000/svg';
-const tile = 256;
-
-/** Web Mercator, in pixels of the whole world at the zoom */
-function project(p: LatLng, zoom: number): { x: number; y: number } {
-  const scale = tile * 2 ** zoom;
-  const sin = Math.min(Math.max(Math.sin((p.lat * Math.PI) / 180), -0.9999), 0.9999);
-  return { x: ((p.lng + 180) / 360) * scale, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale };
-}
-
-/** The largest zoom (up to 16) at which the points fit the box with a margin. */
-export function fittingZoom(points: LatLng[], width: number, height: number): number {
-  for (let zoom = 16; zoom > 0; zoom--) {
-    const xs = points.map((p) => project(p, zoom));
-    const w = Math.max(...xs.map((p) => p.x)) - Math.min(...xs.map((p) => p.x));
-    const h = Math.max(...xs.map((p) => p.y)) - Math.min(...xs.map((p) => p.y));
-    if (w <= width * 0.8 && h <= height * 0.8) return zoom;
-  }
-  return 1;
-}
-
-/** Draws into an SVG of its own: a plain ground, the route's line, the marker and the caption, all as text. */
-class SvgCanvas implements MapCanvas {
-  private readonly svg: SVGSVGElement;
-  private readonly line: SVGPolylineElement;
-  private readonly marker: SVGGElement;
-  private readonly caption: HTMLElement;
-  private picture?: MapPicture;
-  private route?: Route;
-
-  constructor(private readonly element: HTMLElement) {
-    const doc = element.ownerDocument;
-    element.replaceChildren();
-    element.classList.add('map-canvas');
-    this.svg = doc.createElementNS(svgNs, 'svg');
-    this.svg.setAttribute('role', 'img');
-    this.svg.setAttribute('aria-label', 'map');
-    this.line = doc.createElementNS(svgNs, 'polyline');
-    this.line.setAttribute('class', 'map-route');
-    this.marker = doc.createElementNS(svgNs, 'g');
-    this.marker.setAttribute('class', 'map-marker');
-    const pin = doc.createElementNS(svgNs, 'path');
-    pin.setAttribute('d', 'M0 0 C-4 -8 -10 -12 -10 -19 A10 10 0 1 1 10 -19 C10 -12 4 -8 0 0 Z');
-    const dot = doc.createElementNS(svgNs, 'circle');
-    dot.setAttribute('cy', '-19');
-    dot.setAttribute('r', '4');
-    this.marker.append(pin, dot);
-    this.svg.append(this.line, this.marker);
-    this.caption = doc.createElement('div');
-    this.caption.className = 'map-caption';
-    element.append(this.svg, this.caption);
-  }
-
-  draw(picture: MapPicture): void {
-    this.picture = picture;
-    this.render();
-  }
-
-  drawRoute(route: Route | undefined): void {
-    this.route = route;
-    this.render();
-  }
-
-  private render(): void {
-    const width = this.element.clientWidth || 320;
-    const height = this.element.clientHeight || 300;
-    this.svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
-    const picture = this.picture;
-    const route = this.route?.path.length ? this.route : undefined;
-    // a route is shown whole; otherwise the picture's centre and zoom
-    const zoom = route ? fittingZoom(route.path, width, height) : (picture?.zoom ?? 10);
-    const centre = route ? middle(route.path) : picture?.centre;
-    if (!centre) return;
-    const c = project(centre, zoom);
-    const at = (p: LatLng) => {
-      const q = project(p, zoom);
-      return { x: q.x - c.x + width / 2, y: q.y - c.y + height / 2 };
-    };
-    this.line.setAttribute('points', route ? route.path.map(at).map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' ') : '');
-    const pinAt = route ? route.path[route.path.length - 1] : picture?.centre;
-    const showPin = route !== undefined || picture?.marker === true;
-    this.marker.style.display = showPin && pinAt ? '' : 'none';
-    if (pinAt) {
-      const p = at(pinAt);
-      this.marker.setAttribute('transform', `translate(${p.x.toFixed(1)} ${p.y.toFixed(1)})`);
-    }
-    const parts = route ? [route.summary, route.distance, route.duration].filter(Boolean) : [picture?.caption ?? ''];
-    this.caption.textContent = parts.join(' \u00b7 ');
-  }
-}
-
-function middle(points: LatLng[]): LatLng {
-  const lats = points.map((p) => p.lat);
-  const lngs = points.map((p) => p.lng);
-  return { lat: (Math.min(...lats) + Math.max(...lats)) / 2, lng: (Math.min(...lngs) + Math.max(...lngs)) / 2 };
-}
-
 // ---- browser ----
 
 export interface BrowserMapOptions {
@@ -211,10 +112,18 @@ export interface BrowserMapOptions {
   baseUrl: string;
   /** the provider's browser key; sent in a header, never logged */
   key: string;
+  /** the tile address template, with {z}, {x} and {y} */
+  tileUrl: string;
+  /** the tiles' attribution, plain text */
+  tileAttribution: string;
 }
+
+type Drawing = typeof import('./leafletCanvas');
 
 /** Over the map service's two requests: `geocode?address=` and `directions?origin=&destination=&mode=`. */
 export function browserMapProvider(win: Window, options: BrowserMapOptions): MapProvider {
+  let drawing: Drawing | undefined;
+  let loading: Promise<void> | undefined;
   const get = async (name: string, query: Record<string, string>): Promise<unknown> => {
     const url = new URL(joinAddress(options.baseUrl, `/${name}`));
     for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
@@ -223,8 +132,21 @@ export function browserMapProvider(win: Window, options: BrowserMapOptions): Map
     return response.json() as Promise<unknown>;
   };
   return {
-    ready: () => Promise.resolve(),
-    createCanvas: (element) => new SvgCanvas(element),
+    ready: () =>
+      (loading ??= import('./leafletCanvas').then(
+        (module) => {
+          drawing = module;
+        },
+        (error: unknown) => {
+          // a file that did not arrive is asked for again on the next visit
+          loading = undefined;
+          throw error;
+        },
+      )),
+    createCanvas(element) {
+      if (!drawing) throw new Error('map provider: createCanvas before ready');
+      return drawing.leafletCanvas(element, { tileUrl: options.tileUrl, attribution: options.tileAttribution });
+    },
     async geocode(address) {
       try {
         const answer = await get('geocode', { address });

@@ -37,6 +37,10 @@ export interface AppSettings {
   mapKey: string;
   /** the map's default centre, an address */
   mapDefaultCenter: string;
+  /** the map's raster tiles: an address template with {z}, {x} and {y} */
+  mapTileUrl: string;
+  /** the tiles' attribution, as the tile server asks for it (plain text) */
+  mapTileAttribution: string;
   /** outside pages */
   liveStreamUrl: string;
   accountCreationUrl: string;
@@ -89,6 +93,8 @@ export const defaultSettings: AppSettings = {
   mapBaseUrl: '/maps/api/',
   mapKey: 'sandbox-map-key',
   mapDefaultCenter: '1 Market Street, Springfield',
+  mapTileUrl: '/maps/tiles/{z}/{x}/{y}.png',
+  mapTileAttribution: 'Demo tiles',
   liveStreamUrl: '/outside/live.html',
   accountCreationUrl: '/outside/create-account.html',
   inviteEmailUrl: '/outside/invite.html',

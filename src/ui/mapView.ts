@@ -31,10 +31,14 @@ export class MapView {
     this.address = options.address;
     this.zoom = options.zoom;
     this.marker = options.marker;
-    void provider.ready().then(() => {
-      this.canvas = provider.createCanvas(element);
-      return this.refresh();
-    });
+    void provider.ready().then(
+      () => {
+        this.canvas = provider.createCanvas(element);
+        return this.refresh();
+      },
+      // the map could not be loaded: the rest of the screen works without it
+      () => undefined,
+    );
   }
 
   get ready(): boolean {

@@ -25,7 +25,12 @@ const visits = new WeakMap<HTMLElement, Visit>();
 function provider(s: ScreenApi) {
   const rt = s.runtime;
   return mapProviderOf(rt, () =>
-    browserMapProvider(rt.win, { baseUrl: rt.settings.mapBaseUrl, key: rt.settings.mapKey }),
+    browserMapProvider(rt.win, {
+      baseUrl: rt.settings.mapBaseUrl,
+      key: rt.settings.mapKey,
+      tileUrl: rt.settings.mapTileUrl,
+      tileAttribution: rt.settings.mapTileAttribution,
+    }),
   );
 }
 
