@@ -3,6 +3,7 @@
 import type { Plugin } from 'vite';
 import type { AppSettings } from '../src/services/settings.ts';
 import { envName } from '../src/services/settings.ts';
+import { addressSchemes } from '../src/platform/urls.ts';
 
 export const policyMarker = '__CONTENT_SECURITY_POLICY__';
 
@@ -22,7 +23,12 @@ function settingOrigin(name: 'cloudBaseUrl' | 'mapBaseUrl', value: string | unde
   return url.origin;
 }
 
-/** The shell's content policy: the app's own scripts and styles only; connections to the origin, the cloud and the map service. */
+/**
+ * The shell's content policy, one directive a row: the app's own scripts and styles only (no inline ones: markup
+ * styles go through the element's style object); pictures, recordings and frames by the schemes the address
+ * check allows for them; connections to the origin, the cloud and the map service. A host that the app needs
+ * beyond these (a map's tile server, say) is added to its directive's row here.
+ */
 export function contentPolicy(settings: Pick<AppSettings, 'cloudBaseUrl'> & Partial<Pick<AppSettings, 'mapBaseUrl'>>): string {
   // blob: lets the upload read the camera's picture, which the app itself made
   const connect = ["'self'", 'blob:'];
@@ -30,19 +36,21 @@ export function contentPolicy(settings: Pick<AppSettings, 'cloudBaseUrl'> & Part
     const origin = settingOrigin(name, settings[name]);
     if (origin && !connect.includes(origin)) connect.push(origin);
   }
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    // blob: is the camera's picture, made by the app itself
-    "img-src 'self' https: data: blob:",
-    "media-src 'self' https:",
-    "frame-src 'self' https:",
-    `connect-src ${connect.join(' ')}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
+  const directives: [string, readonly string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'"]],
+    // data: and blob: are pictures the app makes itself (the sample picture, the camera's picture)
+    ['img-src', ["'self'", ...addressSchemes.picture, 'data:', 'blob:']],
+    ['media-src', ["'self'", ...addressSchemes.recording]],
+    // the in-app browser and the reading frames; frames in markup are narrowed further by the sanitiser
+    ['frame-src', ["'self'", ...addressSchemes.inAppPage, ...addressSchemes.markupFrame]],
+    ['connect-src', connect],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }
 
 function escapeAttribute(text: string): string {
