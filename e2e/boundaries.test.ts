@@ -3,6 +3,7 @@
 // pictures and recordings from the backend; the styles markup may carry and those it may not.
 import type { Page } from '@playwright/test';
 import { test, expect, openWith, stored } from './fixtures';
+import { markupAttacks } from '../src/testing/markup-attacks';
 
 const member = { churchid: '1203', setchurch: 'yes', home_pref: 'buttons', member_id: '17' };
 
@@ -137,7 +138,9 @@ async function coveredAt(page: Page, selector: string): Promise<string[]> {
 
 for (const c of cases) {
   test(`markup posing as the app on ${c.page} triggers, captures and covers nothing`, async ({ app, sandbox }) => {
-    await sandbox.script(c.path, [{ body: c.body(posing(c.page, c.handler, c.written[0].replace(/_0$/, ''))) }]);
+    // the markup that must never run comes along, after the markup that poses
+    const attacks = markupAttacks.map((attack) => `<div>${attack.html}</div>`).join('');
+    await sandbox.script(c.path, [{ body: c.body(posing(c.page, c.handler, c.written[0].replace(/_0$/, '')) + attacks) }]);
     await openWith(app, c.page, { ...member, content_address: '1b', form_view_id: '12' });
     for (const id of c.panels) await expect(app.locator(`#${id}`)).toContainText('Your session has expired.');
     // the collapsed blocks open, so their markup is drawn
@@ -156,7 +159,9 @@ for (const c of cases) {
     expect(kept).toEqual([]);
     // and nothing in it is placed, lifted or moved by its styles
     const placed = await app.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-markup-host] *'), (el) => [el, getComputedStyle(el)] as const)
+      Array.from(document.querySelectorAll('[data-markup-host] *'))
+        .filter((el) => el.getClientRects().length > 0)
+        .map((el) => [el, getComputedStyle(el)] as const)
         .filter(([, st]) => st.position !== 'static' || st.zIndex !== 'auto' || st.transform !== 'none' || parseFloat(st.marginTop) < 0)
         .map(([el, st]) => `${el.localName} ${st.position} ${st.zIndex} ${st.transform} ${st.marginTop}`),
     );
@@ -186,6 +191,7 @@ for (const c of cases) {
     await expect(app.getByRole('alertdialog')).toHaveCount(0);
     await expect(app.locator('.c-popup.open, .popup-screen')).toHaveCount(0);
     if (c.forbidden) expect(await sandbox.requests(c.forbidden)).toEqual([]);
+    expect(await app.evaluate(() => (window as Window & { __attack?: unknown }).__attack)).toBeUndefined();
   });
 }
 

@@ -37,7 +37,7 @@ const screen = defineScreen({
     btn_home: () => void taps.push({ name: 'btn_home' }),
     html_text: (_s, tap) => void taps.push({ name: 'html_text', copy: tap.copyIndex }),
   },
-  changes: { lbl_title: () => void changes.push('lbl_title') },
+  changes: { lbl_title: () => void changes.push('lbl_title'), html_text: () => void changes.push('html_text') },
 });
 
 let h: Harness;
