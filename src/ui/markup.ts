@@ -182,6 +182,8 @@ function purifierFor(win: Window): (markup: string) => Cleaned {
     } else if (name === 'role') {
       if (data.attrValue.split(/\s+/).some((r) => appRoles.has(r.toLowerCase()))) data.keepAttr = false;
     } else if (tag !== 'iframe') {
+      // a picture's fill or clip names a gradient or a path by id: the markup's own, prefixed as its ids are
+      data.attrValue = data.attrValue.replace(/url\(\s*(['"]?)#(?!user-content-)/gi, `url($1#${namedPrefix}`);
       const use = loadingUse(tag, name);
       if (use && !addressFor(use, data.attrValue)) data.keepAttr = false;
     }

@@ -69,6 +69,7 @@ describe('the sanitiser takes away what the app wires itself through', () => {
     ['the form marker class beside others', '<span class="c-popup form_id_marker">12</span>', ['span class=form_id_marker']],
     ['a label for a component', '<label for="Board_btn_home">x</label>', ['label for=user-content-Board_btn_home']],
     ['an accessible name taken from a component', '<p aria-labelledby="Board_lbl_title other">x</p>', ['p aria-labelledby=user-content-Board_lbl_title user-content-other']],
+    ['a drawing that fills from an id', '<svg><path fill="url(#Board_lbl_title)" clip-path="url( \'#g\')"></path></svg>', ['path fill=url(#user-content-Board_lbl_title)', "path clip-path=url('#user-content-g')"]],
     ['a picture map', '<img usemap="#m" src="https://img.test/a.png"><map name="m"></map>', ['img usemap=#user-content-m', 'img src=https://img.test/a.png', 'map name=user-content-m']],
     ['controls that open or command other elements', '<button popovertarget="p" commandfor="Board_btn_home" command="show-modal">x</button><div id="p" popover>y</div>', ['div id=user-content-p']],
     ["the app's dialog roles", '<div role="alertdialog" aria-modal="true">x</div><div role="note">y</div>', ['div role=note']],
