@@ -14,6 +14,7 @@ const screen = defineScreen({
   name: 'Board',
   view: {
     content: [
+      markup('html_intro'),
       container('block', [markup('html_text'), label('lbl_person'), label('delete', 'DELETE', { attrs: { role: 'button' } })], { template: true }),
       label('lbl_title'),
       button('btn_home', 'Home'),
@@ -188,6 +189,15 @@ describe('the runtime stops at a markup panel', () => {
     expect(h.el('Board_lbl_title').textContent).toBe('Prayers again');
     expect(h.el('Board_lbl_person_1').textContent).toBe('Written');
     expect(Array.from(panel(0).querySelectorAll('span'), (x) => x.textContent)).toEqual(['t', 'p', 'q']);
+  });
+
+  it('a new list removes the old copies, not elements in markup that claim to be copies', async () => {
+    await showBoard(['<p>one</p>']);
+    const intro = h.el('Board_html_intro');
+    intro.innerHTML = '<div data-copy-of="block" data-name="block_0">kept</div>';
+    await showBoard(['<p>two</p>']);
+    expect(intro.textContent).toBe('kept');
+    expect(panel(0).textContent).toBe('two');
   });
 
   it('the first copy of a template is never one claimed in markup', async () => {

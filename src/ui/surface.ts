@@ -129,7 +129,7 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
     clearCopies(templates) {
       copies.clear();
       for (const name of templates) {
-        page.querySelectorAll(`[data-copy-of="${name}"]`).forEach((c) => c.remove());
+        page.querySelectorAll(`[data-copy-of="${name}"]`).forEach((c) => !insideMarkup(c) && c.remove());
       }
     },
     write(path, value, transform) {
