@@ -343,3 +343,19 @@ test('an http tile picture from the backend shows, and an http recording plays',
   await expect.poll(() => player.evaluate((a: HTMLAudioElement) => a.readyState)).toBeGreaterThan(0);
   expect(await stored(app, 'notes_url')).toBe(recording);
 });
+
+test('mail and telephone links in markup go to the device, and the app stays', async ({ app, sandbox }) => {
+  await sandbox.script('/vorn_app/Pellmora/ws_content.php', [
+    { body: { posts: { page_content: '<p><a id="mail" href="mailto:masterclass@example.org">write</a> <a id="call" href="tel:+12175550143">call</a></p>' } } },
+  ]);
+  await openWith(app, 'Content1', { ...member, content_address: '1b' });
+  const asked: string[] = [];
+  app.on('request', (r) => void asked.push(r.url()));
+  await app.locator('#Content1_html_2 #user-content-mail').click();
+  await app.locator('#Content1_html_2 #user-content-call').click();
+  await app.clock.runFor(100);
+  expect(new URL(app.url()).pathname).toBe('/app/Content1.html');
+  await expect(app.locator('#Content1_html_2 #user-content-mail')).toBeVisible();
+  // handed to the browser's own handlers of mail and calls, while the app's document stays
+  expect(asked.filter((u) => /^(mailto|tel):/.test(u))).toEqual(['mailto:masterclass@example.org', 'tel:+12175550143']);
+});
