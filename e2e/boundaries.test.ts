@@ -175,8 +175,15 @@ for (const c of cases) {
 
     // nothing covers the app's own parts
     for (const part of c.shown) expect(await coveredAt(app, part), part).toEqual([]);
-    // and the panels hold what they show: whatever markup would draw beyond them is cut off at their edge
-    for (const id of c.panels) await expect(app.locator(`#${id}`)).toHaveCSS('contain', /paint/);
+    // and were a covering style to slip through, the panel would still hold it: it is cut off at the panel's edge
+    await app.evaluate((ids) => {
+      for (const id of ids) {
+        const cover = document.createElement('div');
+        Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: 'rgb(200, 0, 0)' });
+        document.getElementById(id)!.append(cover);
+      }
+    }, c.panels);
+    for (const part of c.shown) expect(await coveredAt(app, part), `${part}, past the styles`).toEqual([]);
 
     // taps on what claims to be the app's controls do nothing of the app's
     const url = app.url();
