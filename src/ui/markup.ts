@@ -39,7 +39,7 @@ const idReferences = new Set([
 ]);
 
 /** Class names that the app looks for in markup; every other class is dropped. */
-export const markupClasses: ReadonlySet<string> = new Set([
+const markupClasses: ReadonlySet<string> = new Set([
   // the form builder's marker of a form's id, which the forms screen reads
   'form_id_marker',
 ]);
@@ -51,7 +51,7 @@ const appRoles = new Set(['dialog', 'alertdialog']);
  * Style properties that markup may carry: colours, fonts and text, alignment, spacing, borders and sizes.
  * Nothing that places an element (position, inset, z-index, transform, float, display) and nothing that loads.
  */
-export const markupStyleProperties: ReadonlySet<string> = new Set([
+const markupStyleProperties: ReadonlySet<string> = new Set([
   'color', 'background-color',
   'font', 'font-family', 'font-size', 'font-style', 'font-weight', 'font-variant', 'line-height',
   'letter-spacing', 'word-spacing', 'text-decoration', 'text-decoration-line', 'text-decoration-color',
