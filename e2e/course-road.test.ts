@@ -137,9 +137,9 @@ test('lesson markup never runs, and its links open outside the app', async ({ ap
     },
   ]);
   await asDemoMember(app, 'Content1');
-  await expect(app.locator('#Content1_html_2 #first')).toHaveText('lesson');
-  await app.locator('#Content1_html_2 #js').click();
-  await app.locator('#Content1_html_2 #out').click();
+  await expect(app.locator('#Content1_html_2 #user-content-first')).toHaveText('lesson');
+  await app.locator('#Content1_html_2 #user-content-js').click();
+  await app.locator('#Content1_html_2 #user-content-out').click();
   await app.clock.runFor(100);
   expect(await app.evaluate(() => (window as Window & { __ran?: number }).__ran)).toBeUndefined();
   expect(await app.evaluate(() => (window as Window & { __opened?: string[] }).__opened)).toEqual(['https://example.org/reading']);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addressFor, addressSchemes, type AddressUse } from '../src/platform/urls';
 import { applyPolicy, contentPolicy, forwardingPage, pageDocuments, policyMarker } from './shell';
 
 const template = readFileSync(fileURLToPath(new URL('../app/shell.html', import.meta.url)), 'utf8');
@@ -32,9 +33,9 @@ describe('contentPolicy', () => {
   });
 
   it.each([
-    ['on the origin', '/maps/tiles/{z}/{x}/{y}.png', "'self' https: data: blob:"],
-    ['on an http host with a port', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png', "'self' https: data: blob: http://127.0.0.1:8080"],
-    ['on an https host, key in the query', 'https://tiles.example.net/{z}/{x}/{y}.png?key=k1', "'self' https: data: blob: https://tiles.example.net"],
+    ['on the origin', '/maps/tiles/{z}/{x}/{y}.png', "'self' http: https: data: blob:"],
+    ['on an http host with a port', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png', "'self' http: https: data: blob: http://127.0.0.1:8080"],
+    ['on an https host, key in the query', 'https://tiles.example.net/{z}/{x}/{y}.png?key=k1', "'self' http: https: data: blob: https://tiles.example.net"],
   ])('tiles %s: allowed as pictures, never as connections', (_name, mapTileUrl, img) => {
     const policy = directives(contentPolicy({ cloudBaseUrl: '', mapTileUrl }));
     expect(policy['img-src']).toBe(img);
@@ -60,19 +61,45 @@ describe('contentPolicy', () => {
     expect(() => contentPolicy({ cloudBaseUrl })).toThrow(/APP_CLOUD_BASE_URL/);
   });
 
-  it("keeps scripts and styles to the app's own files, and pictures, media and frames to it and https", () => {
+  it("keeps scripts and styles to the app's own files, and pictures, media and frames to it and http(s)", () => {
     expect(directives(contentPolicy({ cloudBaseUrl: '' }))).toEqual({
       'default-src': "'self'",
       'script-src': "'self'",
       'style-src': "'self'",
-      'img-src': "'self' https: data: blob:",
-      'media-src': "'self' https:",
-      'frame-src': "'self' https:",
+      'img-src': "'self' http: https: data: blob:",
+      'media-src': "'self' http: https:",
+      'frame-src': "'self' http: https:",
       'connect-src': "'self' blob:",
       'object-src': "'none'",
       'base-uri': "'self'",
       'form-action': "'self'",
     });
+  });
+});
+
+describe('the policy and the address check agree', () => {
+  const policy = directives(contentPolicy({ cloudBaseUrl: '' }));
+  // beside these, a directive allows only the app's own origin and what the app makes itself
+  const own = ["'self'", 'data:', 'blob:'];
+  it.each<[string, AddressUse[]]>([
+    ['img-src', ['picture']],
+    ['media-src', ['recording']],
+    ['frame-src', ['inAppPage', 'markupFrame']],
+  ])('%s allows the schemes of %j, and no others', (directive, uses) => {
+    const schemes = policy[directive].split(' ').filter((s) => !own.includes(s));
+    expect(new Set(schemes)).toEqual(new Set(uses.flatMap((use) => addressSchemes[use])));
+    for (const use of uses) {
+      for (const scheme of addressSchemes[use]) {
+        const address = scheme.startsWith('http') ? `${scheme}//outside.example/x` : `${scheme}x`;
+        expect(addressFor(use, address), address).toBe(address);
+      }
+    }
+  });
+
+  it('no script or style comes from anywhere but the app, and none inline', () => {
+    expect(policy['script-src']).toBe("'self'");
+    expect(policy['style-src']).toBe("'self'");
+    expect(Object.values(policy).join(' ')).not.toMatch(/unsafe-/);
   });
 });
 

@@ -3,6 +3,7 @@
 import type { Plugin } from 'vite';
 import type { AppSettings } from '../src/services/settings.ts';
 import { envName } from '../src/services/settings.ts';
+import { addressSchemes } from '../src/platform/urls.ts';
 
 export const policyMarker = '__CONTENT_SECURITY_POLICY__';
 
@@ -34,7 +35,12 @@ export function tileOrigin(template: string): string | undefined {
   return origin;
 }
 
-/** The shell's content policy: the app's own scripts and styles only; connections to the origin, the cloud and the map service. */
+/**
+ * The shell's content policy, one directive a row: the app's own scripts and styles only (no inline ones: markup
+ * styles go through the element's style object); pictures, recordings and frames by the schemes the address
+ * check allows for them; connections to the origin, the cloud and the map service; the map's tile host for
+ * pictures only.
+ */
 export function contentPolicy(
   settings: Pick<AppSettings, 'cloudBaseUrl'> & Partial<Pick<AppSettings, 'mapBaseUrl' | 'mapTileUrl'>>,
 ): string {
@@ -44,23 +50,23 @@ export function contentPolicy(
     const origin = settingOrigin(name, settings[name]);
     if (origin && !connect.includes(origin)) connect.push(origin);
   }
-  // blob: is the camera's picture, made by the app itself
-  const img = ["'self'", 'https:', 'data:', 'blob:'];
   // the map's tile host, for pictures only
   const tiles = settings.mapTileUrl === undefined ? undefined : tileOrigin(settings.mapTileUrl);
-  if (tiles && !img.includes(tiles)) img.push(tiles);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    `img-src ${img.join(' ')}`,
-    "media-src 'self' https:",
-    "frame-src 'self' https:",
-    `connect-src ${connect.join(' ')}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
+  const directives: [string, readonly string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'"]],
+    // data: and blob: are pictures the app makes itself (the sample picture, the camera's picture)
+    ['img-src', ["'self'", ...addressSchemes.picture, 'data:', 'blob:', ...(tiles ? [tiles] : [])]],
+    ['media-src', ["'self'", ...addressSchemes.recording]],
+    // the in-app browser and the reading frames; frames in markup are narrowed further by the sanitiser
+    ['frame-src', ["'self'", ...addressSchemes.inAppPage, ...addressSchemes.markupFrame]],
+    ['connect-src', connect],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }
 
 function escapeAttribute(text: string): string {

@@ -116,6 +116,20 @@ describe('the in-app browser', () => {
     expect(document.querySelector<HTMLIFrameElement>('.inapp-frame')!.getAttribute('src')).toBe('https://example.org/a');
   });
 
+  it('its frame is sandboxed without top navigation before the page loads', () => {
+    const original = document.createElement.bind(document);
+    let sandboxAtLoad: string | null | undefined;
+    const spy = vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const el = original(tag);
+      // the sandbox must already stand when the address is given
+      if (tag === 'iframe') Object.defineProperty(el, 'src', { set: () => void (sandboxAtLoad = el.getAttribute('sandbox')) });
+      return el;
+    });
+    browserInAppBrowser(document).open('https://example.org/a', { addressBar: false });
+    spy.mockRestore();
+    expect(sandboxAtLoad).toBe('allow-scripts allow-same-origin allow-popups allow-forms');
+  });
+
   it('its close control removes it and reports the exit once', () => {
     const win = browserInAppBrowser(document).open('https://example.org/', { addressBar: false });
     let exits = 0;
@@ -132,6 +146,14 @@ describe('the system browser', () => {
     const open = vi.fn();
     browserSystemBrowser(asWindow({ open })).open('https://example.org/');
     expect(open).toHaveBeenCalledWith('https://example.org/', '_blank', 'noopener,noreferrer');
+  });
+
+  it.each(['mailto:someone@example.org', 'tel:+15550143'])('hands %s to the device, leaving the app where it is', (address) => {
+    const open = vi.fn();
+    const assign = vi.fn();
+    browserSystemBrowser(asWindow({ open, location: { assign } })).open(address);
+    expect(assign).toHaveBeenCalledWith(address);
+    expect(open).not.toHaveBeenCalled();
   });
 });
 

@@ -3,6 +3,7 @@ import type {
   Clock, DebugLog, Device, Dialogs, Documents, Geolocation, InAppBrowser, InAppBrowserWindow, KeyValueStore,
   Platform, PushClient, PushNotification, PushSession, SystemBrowser,
 } from './types';
+import { outsideFrameSandbox } from './urls';
 
 export function browserClock(win: Window): Clock {
   return {
@@ -140,6 +141,8 @@ export function browserInAppBrowser(doc: Document): InAppBrowser {
       bar.append(address);
       const frame = doc.createElement('iframe');
       frame.className = 'inapp-frame';
+      // before the first load: the sandbox counts from the frame's next navigation on
+      frame.setAttribute('sandbox', outsideFrameSandbox);
       frame.src = url;
       frame.addEventListener('load', () => {
         let current: string | undefined;
@@ -172,7 +175,13 @@ export function browserInAppBrowser(doc: Document): InAppBrowser {
 }
 
 export function browserSystemBrowser(win: Window): SystemBrowser {
-  return { open: (url) => void win.open(url, '_blank', 'noopener,noreferrer') };
+  return {
+    open: (url) => {
+      // Mail and calls go to the device's own handler: such a navigation never leaves the app's document.
+      if (/^(?:mailto|tel):/i.test(url)) return win.location.assign(url);
+      win.open(url, '_blank', 'noopener,noreferrer');
+    },
+  };
 }
 
 export function browserGeolocation(win: Window): Geolocation {

@@ -1,9 +1,9 @@
 // Screens: how one is declared, and what its set-up does each time its page is created.
 import type { InAppBrowserWindow } from '../platform/types';
-import { safeAddress } from '../platform/urls';
+import { addressFor } from '../platform/urls';
 import { mount, type ComponentSpec } from '../ui/components';
 import { readProperty, setBackground, writeProperty } from '../ui/properties';
-import { closePanels, closePopups, findComponent, hideFilledContainers, openPanel, openPopup } from '../ui/surface';
+import { closePanels, closePopups, findComponent, hideFilledContainers, markupPanelOf, openPanel, openPopup } from '../ui/surface';
 import { DataSource, type Answer, type Outcome } from './dataSource';
 import type { RequestFailure } from './errors';
 import type { MappingDirection } from './mapping';
@@ -354,7 +354,11 @@ export class ScreenInstance {
   private dispatch(event: Event, handlers: Record<string, TapHandler> | undefined): void {
     if (!handlers) return;
     const start = event.target as HTMLElement | null;
-    for (let el = start; el && el !== this.page.parentElement; el = el.parentElement) {
+    // Nothing inside answer markup names a handler: a tap there is a tap on its panel, and a change there
+    // changes no component.
+    const panel = markupPanelOf(start);
+    if (panel && panel !== start && event.type === 'change') return;
+    for (let el: HTMLElement | null = panel ?? start; el && el !== this.page.parentElement; el = el.parentElement) {
       const name = el.dataset?.name;
       if (!name) continue;
       const handler = handlers[name] ?? (el.dataset.copyOf ? handlers[el.dataset.copyOf] : undefined);
@@ -372,10 +376,12 @@ export class ScreenInstance {
       // an image map's area is a link too
       const anchor = (event.target as HTMLElement).closest?.('a, area');
       if (anchor && this.page.contains(anchor)) {
-        // Links inside answer markup open in the system browser instead of replacing the app.
-        if (anchor.closest('[data-kind="markup"]')) {
+        // Links inside answer markup open through the system browser instead of replacing the app.
+        if (markupPanelOf(anchor)) {
           event.preventDefault();
-          this.api.openSystem(anchor.getAttribute('href') ?? undefined);
+          const address = addressFor('markupLink', anchor.getAttribute('href'));
+          if (address) this.runtime.platform.systemBrowser.open(address);
+          else this.runtime.platform.log.debug('not opened: the link is not an http(s), mail or telephone address');
           return;
         }
         if (anchor.getAttribute('href') === '#') event.preventDefault();
@@ -422,7 +428,7 @@ export class ScreenInstance {
       guard: (fn) => this.guarded(fn),
       log,
       openInApp: (address, options) => {
-        const safe = safeAddress(address);
+        const safe = addressFor('inAppPage', address);
         if (!safe) {
           log('not opened: the address is not an http(s) address');
           return undefined;
@@ -430,7 +436,7 @@ export class ScreenInstance {
         return rt.platform.inAppBrowser.open(safe, options);
       },
       openSystem: (address) => {
-        const safe = safeAddress(address);
+        const safe = addressFor('systemPage', address);
         if (!safe) return log('not opened: the address is not an http(s) address');
         rt.platform.systemBrowser.open(safe);
       },

@@ -2,7 +2,7 @@
 // properties source1, source2… (the address) and mimeType1… (the media type). Once a mapping set has changed
 // its sources the player loads them anew, so autoplay starts the new address.
 import { audioPlayer } from '../platform/audio';
-import { safeAddress } from '../platform/urls';
+import { addressFor } from '../platform/urls';
 import type { Common, ComponentSpec } from './components';
 import { registerProperties, type PropertyReader, type PropertyWriter } from './properties';
 
@@ -67,8 +67,8 @@ const mediaType = (value: unknown) => (typeof value === 'string' && value.trim()
 const writers: Record<string, PropertyWriter> = {};
 const readers: Record<string, PropertyReader> = {};
 for (let n = 1; n <= 9; n++) {
-  // only http(s) addresses are played; anything else leaves the source without an address
-  writers[`source${n}`] = attributeWriter(n, 'src', safeAddress);
+  // only the recording schemes are played; anything else leaves the source without an address
+  writers[`source${n}`] = attributeWriter(n, 'src', (value) => addressFor('recording', value));
   writers[`mimeType${n}`] = attributeWriter(n, 'type', mediaType);
   readers[`source${n}`] = (el) => sourceOf(el, n)?.getAttribute('src') ?? undefined;
   readers[`mimeType${n}`] = (el) => sourceOf(el, n)?.getAttribute('type') ?? undefined;

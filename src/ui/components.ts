@@ -1,6 +1,6 @@
 // The components a screen is declared from. A declaration is plain data; mount() turns it into elements whose
 // id is <Screen>_<name> and which carry their name in data-name, so the runtime can find them by name.
-import { packageFile } from '../platform/urls';
+import { outsideFrameSandbox, packageFile } from '../platform/urls';
 import { bindFilterBox, filterPlaceholder } from './listFilter';
 
 export interface ComponentSpec {
@@ -160,8 +160,9 @@ export const navItem = (name: string, text: string, opts?: Common & { icon?: str
     classes: opts?.active ? ['active'] : [],
   });
 
+/** A frame for an outside page, sandboxed before anything loads in it. */
 export const frame = (name: string, opts?: Common & { src?: string }) =>
-  spec('frame', 'iframe', name, opts, { attrs: opts?.src ? { src: opts.src } : {} });
+  spec('frame', 'iframe', name, opts, { attrs: { sandbox: outsideFrameSandbox, ...(opts?.src ? { src: opts.src } : {}) } });
 
 export const link = (name: string, text: string, opts?: Common) =>
   spec('link', 'a', name, opts, { text, attrs: { href: '#', role: 'button' } });

@@ -6,6 +6,11 @@ import { mountApp, type Harness } from '../testing/harness';
 import { label } from './components';
 import { markup, sanitize } from './markup';
 
+// a document of the app served over https (jsdom has no type declarations here)
+const jsdomModule = 'jsdom';
+const { JSDOM } = (await import(/* @vite-ignore */ jsdomModule)) as { JSDOM: new (html: string, options: { url: string }) => { window: Window } };
+const httpsApp = new JSDOM('<!doctype html><body></body>', { url: 'https://app.example.org/app/Content1.html' }).window;
+
 // Inline code runs in the document's own script context, which the test's globals do not share: its
 // window.__attack is read (and cleared) by inline code as well.
 function inDocument(code: string): string | undefined {
@@ -139,10 +144,12 @@ describe('links in markup', () => {
     ['a relative link', '<a id="t" href="page.html">x</a>', []],
     ['a link to another host without scheme', '<a id="t" href="//example.org/p">x</a>', []],
     ['a link whose script address was removed', '<a id="t" href="javascript:alert(1)">x</a>', []],
-    ['a mail link', '<a id="t" href="mailto:someone@example.org">x</a>', []],
+    ['a mail link', '<a id="t" href="mailto:someone@example.org">x</a>', ['mailto:someone@example.org']],
+    ['a telephone link', '<a id="t" href="tel:+15550143">x</a>', ['tel:+15550143']],
+    ['a mail link without an address', '<a id="t" href="mailto:">x</a>', []],
   ])('%s opens in the system browser on tap, or nowhere, and never replaces the app', async (_, html, opened) => {
     await show(html);
-    const target = body().querySelector<Element>('#t')!;
+    const target = body().querySelector<Element>('#user-content-t')!;
     target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(h.platform.systemBrowser.opened).toEqual(opened);
     expect(navigations).toHaveLength(1);
@@ -152,14 +159,17 @@ describe('links in markup', () => {
 });
 
 describe('embedded outside pages', () => {
-  it.each([
+  it.each<[string, string, boolean, Window?]>([
     ['an https page of another origin, sandboxed', '<iframe src="https://calendar.example.org/embed?src=a" width="300" onload="x()" style="border:0"></iframe>', true],
     ['an http page', '<iframe src="http://calendar.example.org/embed"></iframe>', false],
     ["a page of the app's own origin", `<iframe src="${window.location.origin}/app/Home.html"></iframe>`, false],
     ['an inline document', '<iframe srcdoc="<p>x</p>" src="https://calendar.example.org/"></iframe>', true],
     ['no address', '<iframe></iframe>', false],
-  ])('%s', (_, html, kept) => {
-    const frame = sanitize(html).querySelector('iframe');
+    // the app served over https: only the origin rule tells its own pages from outside ones
+    ["a page of the app's own https origin", '<iframe src="https://app.example.org/app/Home.html"></iframe>', false, httpsApp],
+    ['an https page of another origin beside an https app', '<iframe src="https://calendar.example.org/"></iframe>', true, httpsApp],
+  ])('%s', (_, html, kept, win = window) => {
+    const frame = sanitize(html, win).querySelector('iframe');
     expect(frame !== null).toBe(kept);
     if (!frame) return;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-popups allow-forms');

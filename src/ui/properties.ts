@@ -15,13 +15,20 @@ export function registerProperties(kind: string, writers: Record<string, Propert
   kindReaders.set(kind, { ...kindReaders.get(kind), ...readers });
 }
 
-type Sanitizer = (markup: string) => DocumentFragment;
+/** Fills an element with sanitised markup. */
+type Sanitizer = (target: HTMLElement, markup: string) => void;
 let sanitizer: Sanitizer | undefined;
 
 /** Set by the markup module, which only the screens that show markup load. */
 export function setSanitizer(fn: Sanitizer): void {
   sanitizer = fn;
 }
+
+/**
+ * Marks an element whose content is answer markup. The runtime's lookup, tap dispatch and mapping writes stop at
+ * it (ui/surface.ts): nothing inside is a component, whatever it bears.
+ */
+export const markupHostAttribute = 'data-markup-host';
 
 const isField = (el: HTMLElement): el is HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement =>
   el instanceof el.ownerDocument.defaultView!.HTMLInputElement ||
@@ -70,7 +77,8 @@ const writers: Record<string, PropertyWriter> = {
   image: setPicture,
   rawHtml(el, value) {
     const markup = value === undefined || value === null ? '' : String(value);
-    if (sanitizer) el.replaceChildren(sanitizer(markup));
+    el.setAttribute(markupHostAttribute, '');
+    if (sanitizer) sanitizer(el, markup);
     else el.textContent = markup;
   },
   value(el, value) {

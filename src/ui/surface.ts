@@ -2,13 +2,43 @@
 // panels opened and closed.
 import { transformed, type ScreenTarget, type ValueTransform } from '../runtime/mapping';
 import type { PathStep } from '../runtime/valuePath';
-import { writeProperty } from './properties';
+import { markupHostAttribute, writeProperty } from './properties';
 
 const byName = (name: string) => `[data-name="${name}"]`;
+const hostSelector = `[${markupHostAttribute}]`;
+
+/**
+ * The outermost markup panel that holds the node (or is it), if any. Outermost: an element inside markup that
+ * claims to be a panel itself only ever leads out to the real one.
+ */
+export function markupPanelOf(node: Node | null): HTMLElement | undefined {
+  let panel: HTMLElement | undefined;
+  let el = node instanceof Element ? node : (node?.parentElement ?? null);
+  while (el) {
+    const found = el.closest<HTMLElement>(hostSelector);
+    if (!found) break;
+    panel = found;
+    el = found.parentElement;
+  }
+  return panel;
+}
+
+/** Whether the element lies inside a markup panel's content, where nothing is a component. */
+export function insideMarkup(el: Element): boolean {
+  return el.parentElement?.closest(hostSelector) != null;
+}
+
+/** The first element of the scope that matches, leaving out markup content. */
+function firstOutsideMarkup(scope: HTMLElement, selector: string): HTMLElement | null {
+  const first = scope.querySelector<HTMLElement>(selector);
+  if (!first || !insideMarkup(first)) return first;
+  for (const el of scope.querySelectorAll<HTMLElement>(selector)) if (!insideMarkup(el)) return el;
+  return null;
+}
 
 function named(scope: HTMLElement, name: string): HTMLElement | null {
   if (scope.dataset.name === name) return scope;
-  return scope.querySelector<HTMLElement>(byName(name));
+  return firstOutsideMarkup(scope, byName(name));
 }
 
 const isTemplate = (el: HTMLElement) => el.hasAttribute('data-template');
@@ -22,7 +52,7 @@ export function findComponent(page: HTMLElement, name: string): HTMLElement | un
   if (!el) return undefined;
   const template = el.closest<HTMLElement>('[data-template]');
   if (!template || !page.contains(template)) return el;
-  const first = page.querySelector<HTMLElement>(`[data-copy-of="${template.dataset.name}"]`);
+  const first = firstOutsideMarkup(page, `[data-copy-of="${template.dataset.name}"]`);
   if (!first) return el;
   return template === el ? first : (named(first, name) ?? el);
 }
@@ -99,7 +129,7 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
     clearCopies(templates) {
       copies.clear();
       for (const name of templates) {
-        page.querySelectorAll(`[data-copy-of="${name}"]`).forEach((c) => c.remove());
+        page.querySelectorAll(`[data-copy-of="${name}"]`).forEach((c) => !insideMarkup(c) && c.remove());
       }
     },
     write(path, value, transform) {

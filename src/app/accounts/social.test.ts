@@ -83,6 +83,7 @@ describe('dialog state and address', () => {
     ['a state one character off', '?code=C&state=T', 'S', undefined],
     ['no state', '?code=C', 'S', undefined],
     ['no state held', '?code=C&state=S', undefined, undefined],
+    ['no state held and none in the redirect', '?code=C', undefined, undefined],
     ['an empty code', '?code=&state=S', 'S', undefined],
     ['no code (refused)', '?error=access_denied&state=S#_=_', 'S', undefined],
     ['the code cut at its fragment', '?state=S&code=C#_=_', 'S', 'C'],
@@ -165,6 +166,19 @@ describe('the badge on the sign-in screen', () => {
     dialog.load(`${redirect}?code=B&state=${state}`);
     await h.settle();
     expect(h.transport.to('/graph/oauth/access_token').length).toBe(1);
+  });
+
+  it.each([
+    ['the window was closed', (dialog: { exit(): void }) => dialog.exit()],
+    ['an earlier redirect took it', (dialog: { load(url: string): void }, state: string, redirect: string) => dialog.load(`${redirect}?error=access_denied&state=${state}`)],
+  ])('a redirect without a state of its own, after the held one was cleared (%s), is refused', async (_, clear) => {
+    const { h, dialog, state, redirect } = await login();
+    clear(dialog, state, redirect);
+    await h.settle();
+    h.platform.inAppBrowser.opened.at(-1)!.load(`${redirect}?code=STATELESS`);
+    await h.settle();
+    expect(h.current()).toBe('Login');
+    expect(h.transport.to('/graph/oauth/access_token')).toEqual([]);
   });
 
   it('closing the window without a redirect leaves the sign-in screen as it was', async () => {

@@ -81,6 +81,8 @@ describe.each([
     expect(frame.getAttribute('src')).toBe(`${testOrigin}/outside/bible.html`);
     expect(frame.hasAttribute('allowfullscreen')).toBe(true);
     expect(frame.classList.contains('reading-frame')).toBe(true);
+    // the outside site may run, but never navigate the app
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-popups allow-forms');
     expect(h.page().querySelector('.c-header')!.textContent).toContain(title);
     expect(h.transport.sent).toEqual([]);
     await h.tap(`${page}_mobilebutton_1`);

@@ -1,7 +1,7 @@
 // The two reading screens: the online Bible site in a frame (its address a setting; nothing is passed to it),
 // and "Done" back to the screen that opened them.
 import './engagement.css';
-import { safeAddress } from '../../platform/urls';
+import { addressFor } from '../../platform/urls';
 import { defineScreen, type ScreenDefinition } from '../../runtime/screen';
 import { container, frame } from '../../ui/components';
 import { titleBar } from './common';
@@ -35,7 +35,7 @@ export function readerScreen(name: keyof typeof readers): ScreenDefinition {
       // (Re)loads the site in the frame; a web view that refuses is logged and "Done" is bound all the same.
       s.guard(() => {
         const el = s.component(r.panel).element?.querySelector('iframe');
-        const address = safeAddress(s.runtime.settings.bibleSiteUrl);
+        const address = addressFor('inAppPage', s.runtime.settings.bibleSiteUrl);
         if (!el || !address) throw new Error('the online Bible site is not an http(s) address');
         el.src = address;
       });
