@@ -69,7 +69,8 @@ export default defineScreen({
     mobilebutton_8: clearAll,
   },
   changes: {
-    notification: (s) =>
-      void s.run(s.component('notification').read('checked') === true ? 'serv_notifications_on' : 'serv_notifications_off'),
+    // the switch is out of use while its request is out, so two quick changes cannot reach the backend crossed
+    notification: (s, tap) =>
+      void tap.run(s.component('notification').read('checked') === true ? 'serv_notifications_on' : 'serv_notifications_off'),
   },
 });
