@@ -346,7 +346,7 @@ export class ScreenInstance {
       let settled: Promise<T | undefined>;
       try {
         // at once, not a tick later: the request is out before a second tap can come
-        settled = work().catch(failed);
+        settled = Promise.resolve(work()).catch(failed);
       } catch (e) {
         settled = Promise.resolve(failed(e));
       }

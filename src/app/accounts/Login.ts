@@ -86,7 +86,8 @@ export default defineScreen({
       // home_pref is read when the timer fires
       s.after(500, () => goHome(s, { transition: 'flip', reloadPage: false }));
     },
-    mobileimage_113: (s) => startSocialSignIn(s),
+    // one dialog at a time: a second would replace the state that the first one's redirect is checked against
+    mobileimage_113: (s, tap) => void tap.hold(() => startSocialSignIn(s)),
     mobilelabel79: (s) => s.navigateTo('ForgotPassword', { reverse: false }),
     mobilelabel80: (s) => s.loadPage('RequestAccount'),
   },
