@@ -1,7 +1,7 @@
 // What a member sends, in Chromium against the sandbox: sent once however often the control is tapped, kept on
 // the screen when the post fails, and never made of the form's own hints or of an earlier week's choice.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, alertText, openWith, stored } from './fixtures';
+import { test, expect, alertText, doubleTap, expectHeld, openWith, stored } from './fixtures';
 
 const H = '/vorn_app/Halvane/';
 const detailsPath = H + 'ws_connection_details.php';
@@ -15,15 +15,6 @@ const addPath = '/vorn_app/ws_prayer_board_add_post.php';
 const ada = { churchid: '1203', setchurch: 'yes', home_pref: 'buttons', member_id: '17', skip: '0', service_id: '2' };
 const contactFields = ['address', 'city', 'state', 'zip', 'email', 'phone', 'cell'];
 const dialog = (page: Page) => page.getByRole('alertdialog');
-
-/** Two taps in one go, the second before any answer can have come: what a quick double tap does. */
-const doubleTap = (control: Locator) => control.evaluate((el: HTMLElement) => (el.click(), el.click()));
-
-/** Out of use and shown so: disabled for the browser and assistive technology, and dimmed. */
-async function expectHeld(control: Locator): Promise<void> {
-  await expect(control).toBeDisabled();
-  await expect(control).toHaveCSS('opacity', '0.5');
-}
 
 test.describe('check-in', () => {
   test('a failed details request: empty inputs hinted by their names, and one check-in that sends none of them', async ({ app, sandbox }) => {

@@ -1,6 +1,6 @@
 // Each Playwright worker gets a sandbox of its own (the built one, on a port of its own), so tests running side
 // by side never see each other's state. A test starts from a reset sandbox and a page whose clock it drives.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { freePort, startSandbox } from '../scripts/lib.mjs';
 
 interface Sandbox {
@@ -75,6 +75,15 @@ export { expect };
 
 /** A stored value as the page's localStorage holds it. */
 export const stored = (page: Page, name: string) => page.evaluate((n) => window.localStorage.getItem(n), name);
+
+/** Two taps in one go, the second before any answer can have come: what a quick double tap does. */
+export const doubleTap = (control: Locator) => control.evaluate((el: HTMLElement) => (el.click(), el.click()));
+
+/** Out of use and shown so: disabled for the browser and assistive technology, and dimmed. */
+export async function expectHeld(control: Locator): Promise<void> {
+  await expect(control).toBeDisabled();
+  await expect(control).toHaveCSS('opacity', '0.5');
+}
 
 /** The text of the in-page alert box. */
 export const alertText = (page: Page) => page.getByRole('alertdialog').locator('.dialog-text');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../testing/harness';
-import { button, container, input, label, link, list, listItem, popup } from '../ui/components';
+import { button, choice, choiceGroup, container, input, label, link, list, listItem, popup } from '../ui/components';
 import { answerToScreen } from './directions';
 import { defineScreen, type ScreenApi, type Tap } from './screen';
 
@@ -295,6 +295,9 @@ describe('a run tied to the control that started it', () => {
         button('btn_load', 'Send and leave'),
         button('btn_wait', 'Send and wait'),
         button('btn_broken', 'Broken'),
+        button('btn_confirm', 'Ask, then send'),
+        button('btn_throws', 'Throws'),
+        choiceGroup('switches', [choice('switch', { type: 'checkbox', group: 'switches', value: 'on', label: 'On' })]),
         list('rows', [
           listItem('row', [label('lbl_a', 'A', { attrs: { role: 'button' } }), label('lbl_b', 'B', { attrs: { role: 'button' } })], { template: true }),
         ]),
@@ -312,9 +315,18 @@ describe('a run tied to the control that started it', () => {
       btn_load: (_, t) => void t.run('leave'),
       btn_wait: (_, t) => void t.run('wait'),
       btn_broken: (_, t) => void t.run('no_such_source'),
+      btn_confirm: (s, t) =>
+        void t.hold(async () => {
+          if (await s.confirm('Sure?')) await s.run('send');
+        }),
+      btn_throws: (_, t) =>
+        void t.hold(() => {
+          throw new Error('work failed');
+        }),
       lbl_a: (_, t) => void t.run('send', undefined, ['lbl_b']),
       lbl_b: (_, t) => void t.run('send', undefined, ['lbl_a']),
     },
+    changes: { switch: (_, t) => void t.run('send') },
   });
 
   async function mountHeld(answer: Parameters<Harness['transport']['on']>[1] = { hang: true }) {
@@ -381,6 +393,54 @@ describe('a run tied to the control that started it', () => {
     release();
     await h.settle();
     expect(out(h.el('Held_btn_wait'))).toEqual([false, null]);
+  });
+
+  it.each([
+    ['confirmed', true, 1],
+    ['cancelled', false, 0],
+  ])('held from the tap through a step before the request (%s): a second tap asks nothing more', async (_, yes, requests) => {
+    const h = await mountHeld({ body: {} });
+    const before = h.transport.sent.length;
+    let answer: (yes: boolean) => void = () => undefined;
+    h.platform.dialogs.confirm = (text) => {
+      h.platform.dialogs.shown.push({ kind: 'confirm', text });
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const btn = h.el('Held_btn_confirm');
+    btn.click();
+    btn.click();
+    await h.settle();
+    expect(h.platform.dialogs.shown).toHaveLength(1);
+    expect(out(btn)).toEqual([true, 'true']);
+    answer(yes);
+    await h.settle();
+    expect(h.transport.sent.length - before).toBe(requests);
+    expect(out(btn)).toEqual([false, null]);
+  });
+
+  it('a check box in its label: the box itself is out of use too, so it cannot change unsent', async () => {
+    const h = await mountHeld();
+    const before = h.transport.sent.length;
+    const label = h.el('Held_switch');
+    const box = label.querySelector('input')!;
+    box.click();
+    expect(box.checked).toBe(true);
+    await h.settle();
+    box.click();
+    expect([box.checked, box.disabled, label.getAttribute('aria-disabled')]).toEqual([true, true, 'true']);
+    expect(h.transport.sent.length - before).toBe(1);
+    await h.advance(20000);
+    expect([box.disabled, label.getAttribute('aria-disabled')]).toEqual([false, null]);
+    box.click();
+    expect(box.checked).toBe(false);
+    expect(h.transport.sent.length - before).toBe(2);
+  });
+
+  it('work that throws is logged and puts the control back', async () => {
+    const h = await mountHeld();
+    await h.tap('Held_btn_throws');
+    expect(out(h.el('Held_btn_throws'))).toEqual([false, null]);
+    expect(h.platform.log.lines).toContain('Held: work failed');
   });
 
   it('a run that cannot start puts the control back at once', async () => {

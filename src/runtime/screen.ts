@@ -40,6 +40,11 @@ export interface Tap {
    * once the run has settled and the page changes it asked for have run, unless the page is being loaded anew.
    */
   run(dataSource: string, call?: CallValues, together?: string[]): Promise<Outcome | undefined>;
+  /**
+   * holds the control (and `together`) as run() does, while `work` runs: for a tap whose request follows a step
+   * of its own, such as a confirmation. An error in `work` is logged and settles as undefined.
+   */
+  hold<T>(work: () => Promise<T>, together?: string[]): Promise<T | undefined>;
 }
 
 export type TapHandler = (s: ScreenApi, tap: Tap) => void;
@@ -224,18 +229,21 @@ function isDisabled(el: Element): boolean {
   return el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true';
 }
 
+const nativeControl = 'button, input, select, textarea, fieldset';
+
 /** Takes a control out of use (shown dimmed, announced as disabled); gives the function that puts it back. */
 function holdControl(el: HTMLElement): () => void {
   const doc = el.ownerDocument;
-  const native = el.matches('button, input, select, textarea, fieldset');
-  const hadFocus = doc.activeElement === el;
+  // a control such as a check box in its label: the field inside would still change without its handler
+  const natives = el.matches(nativeControl) ? [el] : Array.from(el.querySelectorAll<HTMLElement>(nativeControl)).filter((c) => !isDisabled(c));
+  const focused = natives.find((c) => doc.activeElement === c) ?? (doc.activeElement === el ? el : undefined);
   el.setAttribute('aria-disabled', 'true');
-  if (native) el.setAttribute('disabled', '');
+  natives.forEach((c) => c.setAttribute('disabled', ''));
   return () => {
     el.removeAttribute('aria-disabled');
-    if (native) el.removeAttribute('disabled');
+    natives.forEach((c) => c.removeAttribute('disabled'));
     // a disabled button loses the keyboard's focus; give it back if nothing else took it
-    if (hadFocus && (doc.activeElement === null || doc.activeElement === doc.body)) el.focus();
+    if (focused && (doc.activeElement === null || doc.activeElement === doc.body)) focused.focus();
   };
 }
 
@@ -333,21 +341,33 @@ export class ScreenInstance {
     const copy = el.closest<HTMLElement>('[data-copy-index]');
     const scope = copy && this.page.contains(copy) ? copy : this.page;
     const within = (name: string) => new Selection(findComponent(scope, name), this.page);
+    const hold = <T>(work: () => Promise<T>, together: string[] = []): Promise<T | undefined> => {
+      const controls = [el, ...together.map((name) => within(name).element)];
+      const held = [...new Set(controls)].filter((c): c is HTMLElement => c !== undefined && !isDisabled(c)).map(holdControl);
+      const failed = (e: unknown) => {
+        this.api.log(`${this.definition.name}: ${(e as Error).message}`);
+        return undefined;
+      };
+      let settled: Promise<T | undefined>;
+      try {
+        // at once, not a tick later: the request is out before a second tap can come
+        settled = Promise.resolve(work()).catch(failed);
+      } catch (e) {
+        settled = Promise.resolve(failed(e));
+      }
+      void settled
+        .then(() => this.runtime.navigator.idle())
+        .then(() => {
+          if (!this.unloading) held.forEach((release) => release());
+        });
+      return settled;
+    };
     return {
       element: el,
       copyIndex: copy ? Number(copy.dataset.copyIndex) : undefined,
       within,
-      run: (dataSource, call, together = []) => {
-        const controls = [el, ...together.map((name) => within(name).element)];
-        const held = [...new Set(controls)].filter((c): c is HTMLElement => c !== undefined && !isDisabled(c)).map(holdControl);
-        const outcome = this.api.run(dataSource, call);
-        void outcome
-          .then(() => this.runtime.navigator.idle())
-          .then(() => {
-            if (!this.unloading) held.forEach((release) => release());
-          });
-        return outcome;
-      },
+      run: (dataSource, call, together) => hold(() => this.api.run(dataSource, call), together),
+      hold,
     };
   }
 

@@ -28,7 +28,8 @@ export default defineScreen({
     },
   },
   taps: {
-    mobilebutton_4: (s) => void s.run('Forgot_Password_Service'),
+    // one reset mail per tap: "Submit" is out of use while its request is out
+    mobilebutton_4: (s, tap) => void tap.run('Forgot_Password_Service'),
     // the framework's back button: one page back, to the sign-in screen that led here
     mobilebutton_back: (s) => s.back(),
   },

@@ -128,17 +128,34 @@ describe('sign-in decision', () => {
     expect((h.el('Login_input_email') as HTMLInputElement).value).toBe('Demo@Example.ORG');
   });
 
-  it('each completion decides on its own request', async () => {
+  it('a second tap while the sign-in is out sends nothing; "Login" comes back when it has failed', async () => {
     const h = await login({ home_pref: 'buttons' });
     h.transport.once(loginPath, { hang: true });
     type(h, 'demo@example.org', secret);
-    await h.tap('Login_mobilebutton81');
-    await signIn(h, answer({ memberID: '0' }));
-    expect(popupOpen(h)).toBe(true);
-    expect(h.current()).toBe('Login');
+    const btn = h.el('Login_mobilebutton81');
+    btn.click();
+    btn.click();
+    await h.settle();
+    expect(btn.hasAttribute('disabled')).toBe(true);
+    expect(h.transport.to(loginPath)).toHaveLength(1);
     await h.advance(20000);
-    expect(h.current()).toBe('Login');
+    expect(popupOpen(h)).toBe(true);
+    expect(btn.hasAttribute('disabled')).toBe(false);
+    await signIn(h, member17);
+    expect(h.current()).toBe('Home');
     expect(h.transport.to(loginPath)).toHaveLength(2);
+  });
+
+  it('a double tap with a member in the answer signs in once: one request, one launch report, home built once', async () => {
+    const h = await login({ home_pref: 'buttons', member_id: '0' }, 'Home');
+    h.transport.once(loginPath, member17);
+    type(h, 'demo@example.org', secret);
+    h.el('Login_mobilebutton81').click();
+    h.el('Login_mobilebutton81').click();
+    await h.settle();
+    expect(h.current()).toBe('Home');
+    expect([h.transport.to(loginPath), h.transport.to(launchPath)].map((r) => r.length)).toEqual([1, 1]);
+    expect(h.transport.to(homePath).map((r) => r.headers.member_id)).toEqual(['0', '17']);
   });
 
   it('signing in builds a course home kept as the first page anew, for the member who signed in', async () => {
@@ -176,6 +193,16 @@ describe('leaving without signing in', () => {
     expect(h.current()).toBe('Home');
     expect(h.stored('member_id')).toBe(after);
     expect(h.transport.to(loginPath)).toEqual([]);
+  });
+
+  it('a double tap on "Continue without login": one launch report, home built once', async () => {
+    const h = await login({ home_pref: 'buttons', member_id: '17' }, 'Home');
+    h.el('Login_mobilebutton102').click();
+    h.el('Login_mobilebutton102').click();
+    await h.settle();
+    expect(h.current()).toBe('Home');
+    expect(h.transport.to(launchPath)).toHaveLength(1);
+    expect(h.transport.to(homePath)).toHaveLength(2);
   });
 
   it('"Continue without login" builds a kept course home anew', async () => {

@@ -4,7 +4,7 @@
 // sign-in.
 import { answerToStored, header, screenToRequest } from '../../runtime/directions';
 import type { Outcome } from '../../runtime/dataSource';
-import { defineScreen, type ScreenApi } from '../../runtime/screen';
+import { defineScreen, type ScreenApi, type Tap } from '../../runtime/screen';
 import { button, container, header as headerBar, image, input, label, popup } from '../../ui/components';
 import { goHome, isSignedIn, launchReport } from '../shared';
 import { answeredMemberId } from './memberRecord';
@@ -18,9 +18,10 @@ function unsuccessful(s: ScreenApi): void {
   s.component('popup_login').openPopup();
 }
 
-function goHomeWithReport(s: ScreenApi): void {
+/** From "Continue without login", the button is held while its report is out: one report, one page change. */
+function goHomeWithReport(s: ScreenApi, tap?: Tap): void {
   s.set('setchurch', 'yes');
-  void s.run('service_launch2');
+  void (tap ? tap.run('service_launch2') : s.run('service_launch2'));
   // built anew: a course home kept as the document's first page would still show the signed-out page
   goHome(s, { reloadPage: true });
 }
@@ -73,19 +74,20 @@ export default defineScreen({
     service_launch2: launchReport(),
   },
   taps: {
-    mobilebutton81: (s) => {
-      // a request that cannot even start is a failed sign-in too
-      void s.run('longin_yup').then((outcome) => {
+    mobilebutton81: (s, tap) => {
+      // one sign-in per tap, "Login" held until it completes; a request that cannot even start is a failed sign-in too
+      void tap.run('longin_yup').then((outcome) => {
         if (!outcome) unsuccessful(s);
       });
     },
-    mobilebutton102: (s) => goHomeWithReport(s),
+    mobilebutton102: goHomeWithReport,
     mobilebutton_114: (s) => {
       s.guard(() => s.set('setchurch', 'yes'));
       // home_pref is read when the timer fires
       s.after(500, () => goHome(s, { transition: 'flip', reloadPage: false }));
     },
-    mobileimage_113: (s) => startSocialSignIn(s),
+    // one dialog at a time: a second would replace the state that the first one's redirect is checked against
+    mobileimage_113: (s, tap) => void tap.hold(() => startSocialSignIn(s)),
     mobilelabel79: (s) => s.navigateTo('ForgotPassword', { reverse: false }),
     mobilelabel80: (s) => s.loadPage('RequestAccount'),
   },

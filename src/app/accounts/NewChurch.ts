@@ -2,7 +2,7 @@
 // then one request with every field trimmed. Nothing is shown of its outcome. No screen leads here.
 import { initialRequest, screenToRequest } from '../../runtime/directions';
 import type { ValueTransform } from '../../runtime/mapping';
-import { defineScreen, type ScreenApi } from '../../runtime/screen';
+import { defineScreen, type ScreenApi, type Tap } from '../../runtime/screen';
 import { button, cell, grid, heading, input, label, selectMenu, type ComponentSpec } from '../../ui/components';
 
 export const stateCodes = [
@@ -61,11 +61,12 @@ const field = (name: string, caption: string, control: ComponentSpec): Component
 const text = (name: string, caption: string) => field(name, caption, input(name));
 const twoColumns = { columns: ['40%', '60%'], style: { 'grid-auto-flow': 'row', 'align-items': 'center', gap: '0 8px' } };
 
-async function create(s: ScreenApi): Promise<void> {
+async function create(s: ScreenApi, tap: Tap): Promise<void> {
   // the values as typed: a value of blanks counts as filled
   const problems = newChurchProblems((c) => s.component(c).value());
   for (const problem of problems) await s.alert(problem);
-  if (problems.length === 0) await s.run('CreateChurch');
+  // one account per tap: the button is out of use while the request is out
+  if (problems.length === 0) await tap.run('CreateChurch');
 }
 
 export default defineScreen({
@@ -114,6 +115,6 @@ export default defineScreen({
     },
   },
   taps: {
-    mobilebutton63: (s) => void create(s),
+    mobilebutton63: (s, tap) => void create(s, tap),
   },
 });

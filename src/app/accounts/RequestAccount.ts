@@ -1,7 +1,7 @@
 // The account request form: six checks on the values as typed (nothing is trimmed), then the request, then
 // the confirmation screen. A request that fails keeps the member on the form and says so.
 import { answerToStored, header, screenToRequest } from '../../runtime/directions';
-import { defineScreen, type ScreenApi } from '../../runtime/screen';
+import { defineScreen, type ScreenApi, type Tap } from '../../runtime/screen';
 import { button, header as headerBar, heading, input, label } from '../../ui/components';
 
 /**
@@ -34,7 +34,7 @@ export function accountFormProblem(form: AccountForm): string | undefined {
 
 export const requestFailedAlert = 'Your request could not be sent. Please try again.';
 
-function sendRequest(s: ScreenApi): void {
+function sendRequest(s: ScreenApi, tap: Tap): void {
   const value = (name: string) => s.component(name).value();
   const problem = accountFormProblem({
     firstName: value('input_first_name'),
@@ -46,7 +46,8 @@ function sendRequest(s: ScreenApi): void {
     void s.alert(problem);
     return;
   }
-  void s.run('service_request_account');
+  // one account request per tap: "Send Request" is out of use until it has completed
+  void tap.run('service_request_account');
 }
 
 export default defineScreen({

@@ -63,6 +63,26 @@ describe('notification switch', () => {
     expect(h.platform.dialogs.shown).toEqual([]);
   });
 
+  it('a check answer that comes after the member has switched leaves the switch as the member set it', async () => {
+    const transport = new FakeTransport().on(target, { body: { receive_notifications: 1 } });
+    const send = transport.send.bind(transport);
+    let arrive: () => void = () => undefined;
+    // the check (the first request) answers only when the test lets it
+    transport.send = (request, signal) => {
+      const answer = send(request, signal);
+      return transport.sent.length > 1 ? answer : new Promise<void>((resolve) => (arrive = resolve)).then(() => answer);
+    };
+    const h = await mountApp({ page: 'Settings', stored: signedIn, transport });
+    const box = h.el('Settings_notification').querySelector('input') as HTMLInputElement;
+    box.click();
+    await h.settle();
+    arrive();
+    await h.settle();
+    expect(kinds(transport)).toEqual(['check', 'off']);
+    expect(box.checked).toBe(false);
+    expect(h.rt.pageVars.get('check_notifications')).toBe(1);
+  });
+
   it('the answer value test', () => {
     expect([1, '1', true, ' 1 ', 0, '', '01x', null, undefined, [1], { v: 1 }].map(receivesNotifications)).toEqual([
       true, true, true, true, false, false, false, false, false, false, false,

@@ -1,6 +1,7 @@
 // Notification settings and sign-out: the switch follows the backend's answer, a change by the member switches
 // the device at the backend, and "Clear ALL" forgets the organisation and the member.
 import { answerToPageVariable, answerToScreen, param } from '../../runtime/directions';
+import type { ValueTransform } from '../../runtime/mapping';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { button, choice, choiceGroup, header, heading, label } from '../../ui/components';
 import { goHome } from '../shared';
@@ -12,6 +13,11 @@ export function receivesNotifications(value: unknown): boolean {
 }
 
 const switchRequest = [param('org_id', 'churchid'), param('device_id', 'deviceID')];
+
+// A switch the member has changed: a check answer that comes later is older than the switch request already sent.
+const changedByMember = new WeakSet<HTMLElement>();
+const checkedFromAnswer: ValueTransform = (value, el) =>
+  el && changedByMember.has(el) ? el.querySelector('input')?.checked === true : receivesNotifications(value);
 
 /** Sign-out's writes in their order; each is done on its own. */
 const signOutValues: readonly [string, string][] = [
@@ -53,7 +59,7 @@ export default defineScreen({
       beforeSend: switchRequest,
       onSuccess: [
         answerToPageVariable('check_notifications', "$['body']['receive_notifications']"),
-        answerToScreen([["$['body']['receive_notifications']", "$['notification:checked']", receivesNotifications]]),
+        answerToScreen([["$['body']['receive_notifications']", "$['notification:checked']", checkedFromAnswer]]),
       ],
     },
     serv_notifications_on: { service: 'notifications_on', beforeSend: switchRequest },
@@ -69,7 +75,10 @@ export default defineScreen({
     mobilebutton_8: clearAll,
   },
   changes: {
-    notification: (s) =>
-      void s.run(s.component('notification').read('checked') === true ? 'serv_notifications_on' : 'serv_notifications_off'),
+    // the switch is out of use while its request is out, so two quick changes cannot reach the backend crossed
+    notification: (s, tap) => {
+      changedByMember.add(tap.element);
+      void tap.run(s.component('notification').read('checked') === true ? 'serv_notifications_on' : 'serv_notifications_off');
+    },
   },
 });

@@ -151,6 +151,7 @@ describe('the badge on the sign-in screen', () => {
   it('a second opening replaces the held state: the first dialog\'s redirect fails', async () => {
     const { h, dialog: first, state: firstState, redirect } = await login();
     first.exit();
+    await h.settle();
     await h.tap('Login_mobileimage_113');
     const second = h.platform.inAppBrowser.opened.at(-1)!;
     expect(new URL(second.url).searchParams.get('state')).not.toBe(firstState);
@@ -158,6 +159,19 @@ describe('the badge on the sign-in screen', () => {
     await h.settle();
     expect(h.el('Login_popup_login').hidden).toBe(false);
     expect(h.current()).toBe('Login');
+  });
+
+  it('a double tap opens one dialog: the badge is out of use until the dialog has closed', async () => {
+    const { h, dialog, state, redirect } = await login();
+    const badge = h.el('Login_mobileimage_113');
+    await h.tap('Login_mobileimage_113');
+    expect(h.platform.inAppBrowser.opened).toHaveLength(1);
+    expect(badge.getAttribute('aria-disabled')).toBe('true');
+    // the one dialog's redirect still matches
+    dialog.load(`${redirect}?code=GOOD&state=${state}`);
+    await h.settle();
+    expect(h.current()).toBe('FacebookLogin');
+    expect(badge.getAttribute('aria-disabled')).toBeNull();
   });
 
   it('a redirect only counts once', async () => {

@@ -74,8 +74,8 @@ export function acceptedCode(address: string, heldState: string | undefined): st
   return code ? code : undefined;
 }
 
-/** The badge on Login: opens the dialog and follows it to its redirect. */
-export function startSocialSignIn(s: ScreenApi): void {
+/** The badge on Login: opens the dialog and follows it to its redirect; settles once the dialog has closed. */
+export function startSocialSignIn(s: ScreenApi): Promise<void> {
   const settings = s.runtime.settings;
   const session = socialSession(s.runtime);
   const state = makeState(s.runtime.win.crypto);
@@ -83,7 +83,8 @@ export function startSocialSignIn(s: ScreenApi): void {
   session.state = state;
   const address = dialogAddress(settings.socialDialogUrl, settings.socialClientId, settings.socialRedirectUrl, state);
   const dialog = s.openInApp(address, { addressBar: false });
-  if (!dialog) return;
+  if (!dialog) return Promise.resolve();
+  const closed = new Promise<void>((resolve) => dialog.onExit(resolve));
   dialog.onLoad((url) => {
     if (!isRedirect(url, settings.socialRedirectUrl)) return;
     const held = session.state;
@@ -101,4 +102,5 @@ export function startSocialSignIn(s: ScreenApi): void {
     // Closed without a redirect: this dialog's state can no longer be answered.
     if (session.state === state) session.state = undefined;
   });
+  return closed;
 }

@@ -6,7 +6,7 @@ import { answerToScreen, answerToStored, header } from '../../runtime/directions
 import { defineScreen } from '../../runtime/screen';
 import { button, grid, label, list, listItem, panel } from '../../ui/components';
 import { titleBar } from './common';
-import { contactHeaders, contactIntoInputs, contactRows, services, textField } from './contact';
+import { contactHeaders, contactIntoInputs, contactRows, keepTyped, services, textField } from './contact';
 
 const olderCheckInFailedText = 'there was  problem with the check in';
 
@@ -58,6 +58,7 @@ export default defineScreen({
     },
   },
   start(s) {
+    keepTyped(s);
     void s.run('srv_member_details');
     s.component('panel_154').openPanel();
   },

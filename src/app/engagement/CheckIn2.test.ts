@@ -123,6 +123,42 @@ describe('check-in: what is sent', () => {
   });
 });
 
+describe.each([
+  { page: 'CheckIn2', prefix: 'input_', button: 'mobilebutton_29' },
+  { page: 'CheckIn', prefix: 'inp_', button: 'mobilebutton54' },
+])('$page: a details answer that comes after the member has started typing', ({ page, prefix, button }) => {
+  /** a backend whose details answer comes only when the test lets it */
+  function lateDetails() {
+    const transport = new FakeTransport().on(details, detailsAnswer()).on(checkin, { body: { posts: [{ post: '2' }] } });
+    const send = transport.send.bind(transport);
+    let arrive: () => void = () => undefined;
+    transport.send = (request, signal) => {
+      const answer = send(request, signal);
+      if (!request.headers['appery-proxy-url']?.includes('ws_connection_details')) return answer;
+      return new Promise<void>((resolve) => (arrive = resolve)).then(() => answer);
+    };
+    return { transport, arrive: () => arrive() };
+  }
+  const field = (h: H, f: string) => h.el(`${page}_${prefix}${f}`) as HTMLInputElement;
+  const typeInto = (h: H, f: string, text: string) => {
+    field(h, f).value = text;
+    field(h, f).dispatchEvent(new Event('input', { bubbles: true }));
+  };
+
+  it('keeps what was typed, emptied fields included, fills the others, and sends the typed values', async () => {
+    const { transport, arrive } = lateDetails();
+    const h = await mountApp({ page, stored: { ...stored, temp_service_id: '2' }, transport });
+    typeInto(h, 'city', 'Southsea');
+    typeInto(h, 'phone', '555');
+    typeInto(h, 'phone', '');
+    arrive();
+    await h.settle();
+    expect(fields.map((f) => field(h, f).value)).toEqual(['1 Harbour Way', 'Southsea', 'HA', '01234', 'ada@example.org', '', '555-0199']);
+    await h.tap(`${page}_${button}`);
+    expect(h.transport.last(checkin)!.headers).toMatchObject({ address: '1 Harbour Way', city: 'Southsea', phone: '', cell: '555-0199' });
+  });
+});
+
 describe('check-in: the outcome', () => {
   it('success stores the answer\u2019s service id and loads the hub in full after 0 ms', async () => {
     const h = await checkIn();

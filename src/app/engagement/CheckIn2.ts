@@ -6,7 +6,7 @@ import { answerToScreen, answerToStored, header } from '../../runtime/directions
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { button, grid, label, list, listItem, panel } from '../../ui/components';
 import { backButton, titleBar } from './common';
-import { contactHeaders, contactIntoInputs, contactRows, services, textField } from './contact';
+import { contactHeaders, contactIntoInputs, contactRows, keepTyped, services, textField } from './contact';
 
 const checkInFailedText = 'problem with check in';
 
@@ -76,6 +76,7 @@ export default defineScreen({
     },
   },
   start(s) {
+    keepTyped(s);
     void s.run('serv_member_details');
   },
   taps: {

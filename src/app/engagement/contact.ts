@@ -3,6 +3,7 @@
 // form's hints left such words in members' records.
 import { screenToRequest } from '../../runtime/directions';
 import type { MappingDirection, ValueTransform } from '../../runtime/mapping';
+import type { ScreenApi } from '../../runtime/screen';
 import { cell, input, type ComponentSpec } from '../../ui/components';
 import { caption, trimmed } from './common';
 
@@ -16,9 +17,25 @@ export const services = "$['body']['services'][i]['service']";
 const notItsName = (f: ContactField): ValueTransform => (value) =>
   typeof value === 'string' && value.trim().toLowerCase() === f ? '' : value;
 
-/** The contact record into the inputs of the same names (`input_address`, or `inp_address` on the older screen). */
+// Inputs the member has typed in, so a details answer that comes later leaves what was typed.
+const typedIn = new WeakSet<EventTarget>();
+
+/** From the page's start: every input the member types in (or empties) is theirs from then on. */
+export function keepTyped(s: ScreenApi): void {
+  s.page.addEventListener('input', (event) => {
+    if (event.target) typedIn.add(event.target);
+  });
+}
+
+const intoInput = (f: ContactField): ValueTransform => (value, el) =>
+  el instanceof HTMLInputElement && typedIn.has(el) ? el.value : notItsName(f)(value);
+
+/**
+ * The contact record into the inputs of the same names (`input_address`, or `inp_address` on the older screen),
+ * but for those the member has typed in.
+ */
 export const contactIntoInputs = (prefix: string): [string, string, ValueTransform][] =>
-  contactFields.map((f) => [`${contact}['${f}']`, `$['${prefix}${f}:text']`, notItsName(f)]);
+  contactFields.map((f) => [`${contact}['${f}']`, `$['${prefix}${f}:text']`, intoInput(f)]);
 
 /** The inputs into the request headers of the same names, in the order the backend lists them. */
 export const contactHeaders = (prefix: string): MappingDirection =>

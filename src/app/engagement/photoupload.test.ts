@@ -73,6 +73,31 @@ describe('photo upload (in a browser)', () => {
     expect(h.el('photoupload_imageUrl').textContent).toBe('https://files.test/first.jpg');
   });
 
+  it.each<[string, FakeFileTransfer['answer']]>([
+    ['stored', storeAnswer('https://files.test/once.jpg')],
+    ['refused', new UploadError('the server answered 403', 403)],
+  ])('a second tap while the picture goes up uploads nothing; "Upload" is back once it is %s', async (_, answer) => {
+    const h = await open('photoupload', stored('file:///p/x.jpg'));
+    // the transfer answers only when told to
+    let finish: () => void = () => undefined;
+    const upload = transfer.upload.bind(transfer);
+    transfer.answer = answer;
+    let calls = 0;
+    transfer.upload = (...args) => {
+      calls++;
+      return new Promise<void>((resolve) => (finish = resolve)).then(() => upload(...args));
+    };
+    const btn = h.el('photoupload_mobilebutton_4');
+    btn.click();
+    btn.click();
+    await h.settle();
+    expect(btn.hasAttribute('disabled')).toBe(true);
+    finish();
+    await h.settle();
+    expect(calls).toBe(1);
+    expect(btn.hasAttribute('disabled')).toBe(false);
+  });
+
   it('with no stored picture nothing starts: a line in the debug log, no alert', async () => {
     const h = await open('photoupload', {});
     h.rt.busy.show();

@@ -2,7 +2,7 @@
 // `image_uri`, uploaded to the builder cloud's file store with the database headers; the stored file's address
 // is shown. The database key goes into the request data only, which is forgotten once the upload completes.
 import { answerToScreen, answerToStored, computed, storedToRequest } from '../../runtime/directions';
-import { defineScreen, type ScreenApi } from '../../runtime/screen';
+import { defineScreen, type ScreenApi, type Tap } from '../../runtime/screen';
 import { isInstalledApp, isLocalPicture } from '../../platform/camera';
 import { button, container, footer, header, heading, image, label, navbar, navItem } from '../../ui/components';
 import { undefinedPageText } from '../shared';
@@ -30,13 +30,14 @@ function takePicture(s: ScreenApi): void {
   void s.run('camera');
 }
 
-function upload(s: ScreenApi): void {
+function upload(s: ScreenApi, tap: Tap): void {
   if (!s.get('image_uri')) {
     s.log('device_file_upload: there is no picture to upload');
     s.runtime.busy.hide();
     return;
   }
-  void s.run('device_file_upload').then((outcome) => {
+  // one upload per tap: "Upload" is out of use while the picture goes up
+  void tap.run('device_file_upload').then((outcome) => {
     if (outcome?.failure) void s.alert(uploadFailedText);
   });
 }

@@ -179,6 +179,45 @@ describe('prayer board', () => {
     expect(await loadsAfter(h)).toEqual([documentOf('prayerBoard')]);
   });
 
+  it('"DELETE POST" is held from the tap through its question and its request: one question, one deletion, one reload', async () => {
+    const h = await open('prayerBoard', member, { [board]: answer([prayer(1, { delete: 'true' }), prayer(2, { delete: 'true' })], '2') });
+    let confirm: (yes: boolean) => void = () => undefined;
+    h.platform.dialogs.confirm = (text) => {
+      h.platform.dialogs.shown.push({ kind: 'confirm', text });
+      return new Promise((resolve) => (confirm = resolve));
+    };
+    h.transport.once(remove, { hang: true });
+    const del = h.el('prayerBoard_delete_0');
+    del.click();
+    del.click();
+    await h.settle();
+    expect(h.platform.dialogs.shown).toHaveLength(1);
+    expect(del.getAttribute('aria-disabled')).toBe('true');
+    confirm(true);
+    await h.settle();
+    // confirmed: a tap now asks nothing and deletes nothing more
+    await h.tap('prayerBoard_delete_0');
+    expect([h.platform.dialogs.shown.length, h.transport.to(remove).length]).toEqual([1, 1]);
+    // another prayer's "DELETE POST" is another control
+    expect(h.el('prayerBoard_delete_1').getAttribute('aria-disabled')).toBeNull();
+    await h.advance(20000);
+    // the document is going: the control stays out of use until it has gone
+    expect(await loadsAfter(h)).toEqual([documentOf('prayerBoard')]);
+    expect(del.getAttribute('aria-disabled')).toBe('true');
+    expect(h.transport.to(remove)).toHaveLength(1);
+  });
+
+  it('a cancelled deletion puts "DELETE POST" back', async () => {
+    const h = await open('prayerBoard', member, { [board]: answer([prayer(1, { delete: 'true' })], '1') });
+    h.platform.dialogs.confirmAnswer = false;
+    await h.tap('prayerBoard_delete_0');
+    expect(h.el('prayerBoard_delete_0').getAttribute('aria-disabled')).toBeNull();
+    h.platform.dialogs.confirmAnswer = true;
+    await h.tap('prayerBoard_delete_0');
+    expect(h.platform.dialogs.shown).toHaveLength(2);
+    expect(h.transport.to(remove)).toHaveLength(1);
+  });
+
   it('a cancelled deletion sends nothing', async () => {
     const h = await open('prayerBoard', member, { [board]: answer([prayer(1, { delete: 'true' })], '1') });
     h.platform.dialogs.confirmAnswer = false;

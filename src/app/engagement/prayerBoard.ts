@@ -58,7 +58,7 @@ function prayFor(s: ScreenApi, tap: Tap): void {
 async function deletePrayer(s: ScreenApi, topicId: string | undefined): Promise<void> {
   const parameters = { topic_id: topicId ?? '', org_id: s.get('churchid') ?? '', member_id: s.get('member_id') ?? '' };
   if (!(await s.confirm('Are you sure you want to delete this prayer?'))) return;
-  void s.run('serv_prayer_delete', { parameters });
+  await s.run('serv_prayer_delete', { parameters });
 }
 
 export default defineScreen({
@@ -145,7 +145,8 @@ export default defineScreen({
     },
     img_pray_for_this: prayFor,
     lbl_pray_for_this: prayFor,
-    delete: (s, tap) => void deletePrayer(s, tap.within('topic_id').text()),
+    // held from the tap through the confirmation and the request: one question, one deletion
+    delete: (s, tap) => void tap.hold(() => deletePrayer(s, tap.within('topic_id').text())),
     prevButton: (s) => move(s, -pageSize),
     nextButton: (s) => move(s, pageSize),
   },

@@ -1,5 +1,5 @@
 // What the two quiz screens share: the ticked options joined for `selected_options`, and what "Submit" does.
-import type { ScreenApi } from '../../runtime/screen';
+import type { ScreenApi, Tap } from '../../runtime/screen';
 
 export const instructionsText =
   'Please select each correct answer, but be careful. Some questions may have multiple correct answers!';
@@ -24,7 +24,7 @@ const warningStyle: Record<string, string> = {
 };
 
 /** "Submit": stores the ticked options, then opens the results or stacks one more warning; asks anew. */
-export function submitQuiz(s: ScreenApi, checkbox: string, instructions: string, questions: string): void {
+export function submitQuiz(s: ScreenApi, tap: Tap, checkbox: string, instructions: string, questions: string): void {
   const selected = tickedValues(s.page, checkbox);
   s.set('selected_options', selected);
   if (selected !== '') {
@@ -38,5 +38,6 @@ export function submitQuiz(s: ScreenApi, checkbox: string, instructions: string,
     above?.before(warning);
     s.guard(() => s.runtime.win.scrollTo(0, 0));
   }
-  void s.run(questions);
+  // held until the questions are back: a second tap would read boxes about to be rebuilt
+  void tap.run(questions);
 }

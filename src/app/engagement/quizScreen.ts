@@ -26,7 +26,7 @@ export default defineScreen({
   dataSources: { quizShow: { service: 'quizShowService' } },
   start: (s) => void s.run('quizShow'),
   taps: {
-    submit: (s) => submitQuiz(s, 'option', 'instructions', 'quizShow'),
+    submit: (s, tap) => submitQuiz(s, tap, 'option', 'instructions', 'quizShow'),
     [backButton.name]: (s) => s.back(),
   },
 });

@@ -45,7 +45,7 @@ export default defineScreen({
   },
   start: (s) => void s.run('servQuizShow'),
   taps: {
-    mobilebutton_15: (s) => submitQuiz(s, 'mobilecheckbox_11', 'lbl_instructions', 'servQuizShow'),
+    mobilebutton_15: (s, tap) => submitQuiz(s, tap, 'mobilecheckbox_11', 'lbl_instructions', 'servQuizShow'),
     [backButton.name]: (s) => s.back(),
   },
 });

@@ -223,14 +223,18 @@ describe('daily hub: likes and comments', () => {
     expect(h.platform.dialogs.alerts).toEqual([]);
   });
 
-  it('a failure while another like of the heart is on its way keeps it red until that one settles', async () => {
+  it('a second tap while the like is out sends nothing: the heart is out of use, red, until the like settles', async () => {
     const h = await daily();
-    h.transport.once(likePath, { hang: true }).once(likePath, { status: 500 }).once(likePath, { status: 500 });
+    h.transport.once(likePath, { hang: true });
     await h.tap(id('img_like_0'));
     await h.tap(id('img_like_0'));
-    expect(pictureOf(h, id('img_like_0'))).toBe('img/heart_red.png');
+    expect(h.transport.to(likePath)).toHaveLength(1);
+    expect([pictureOf(h, id('img_like_0')), h.el(id('img_like_0')).getAttribute('aria-disabled')]).toEqual(['img/heart_red.png', 'true']);
+    // another row's heart is another control
+    await h.tap(id('img_like_1'));
+    expect(h.transport.to(likePath).map((r) => r.headers.activity_id)).toEqual(['101', '102']);
     await h.advance(20000);
-    expect(pictureOf(h, id('img_like_0'))).toBe('img/heart_grey.png');
+    expect([pictureOf(h, id('img_like_0')), h.el(id('img_like_0')).getAttribute('aria-disabled')]).toEqual(['img/heart_grey.png', null]);
   });
 
   it('a like that succeeded keeps the heart red through a later failure', async () => {

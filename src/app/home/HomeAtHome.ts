@@ -3,7 +3,7 @@
 import './homes.css';
 import { answerToScreen, answerToStored, header } from '../../runtime/directions';
 import type { ValueTransform } from '../../runtime/mapping';
-import { defineScreen, Selection, type ScreenApi } from '../../runtime/screen';
+import { defineScreen, Selection, type ScreenApi, type Tap } from '../../runtime/screen';
 import { flagShown } from '../../runtime/visibility';
 import { packageFile } from '../../platform/urls';
 import { container, image, label, list, listItem, panel, popup } from '../../ui/components';
@@ -35,24 +35,15 @@ const actions = [
   { name: 'deeds', text: 'Good Deed', switch: 'deeds_vis' },
 ] as const;
 
-// A heart shows red while a like of it is on its way; one that fails turns back unless an earlier like held.
-interface LikeState {
-  liked: boolean;
-  pending: number;
-}
-const likes = new WeakMap<HTMLElement, LikeState>();
-
-function like(s: ScreenApi, icon: HTMLElement, activityId: string | undefined): void {
-  const heart = new Selection(icon, s.page);
-  const state = likes.get(icon) ?? { liked: heart.attr('src') === pictures.likeOn, pending: 0 };
-  likes.set(icon, state);
-  state.pending++;
+// A heart shows red while its like is on its way; one that fails turns back unless it was red before. The heart is
+// out of use meanwhile, so no second like of it can be on its way.
+function like(s: ScreenApi, tap: Tap): void {
+  const heart = new Selection(tap.element, s.page);
+  const wasLiked = heart.attr('src') === pictures.likeOn;
   heart.setImage(pictures.likeOn);
-  s.guard(() => s.set('activity_id', activityId));
-  void s.run('add_like_service').then((outcome) => {
-    state.pending--;
-    if (outcome?.answer) state.liked = true;
-    if (state.pending === 0 && !state.liked) heart.setImage(pictures.likeOff);
+  s.guard(() => s.set('activity_id', tap.within('lbl_activity_id').text()));
+  void tap.run('add_like_service').then((outcome) => {
+    if (!outcome?.answer && !wasLiked) heart.setImage(pictures.likeOff);
   });
 }
 
@@ -168,12 +159,13 @@ export default defineScreen({
       s.navigateTo('Devotional');
     },
     btn_devotional_dim: (s) => s.navigateTo('Devotional'),
-    btn_prayer: (s) => {
+    btn_prayer: (s, tap) => {
       recordActivity(s, 'prayer', 'serv_activity_log');
       s.guard(() => s.set('skip', '0'));
       // Emptied first, so a failed request never shows an earlier claim's message.
       s.guard(() => s.set('temp_message', undefined));
-      void s.run('prayer_pointsService').then(() => prayerPopupThenBoard(s));
+      // one claim per tap: the button is out of use while the points request is out
+      void tap.run('prayer_pointsService').then(() => prayerPopupThenBoard(s));
     },
     btn_prayer_dim: (s) => {
       s.guard(() => s.set('skip', '0'));
@@ -185,7 +177,7 @@ export default defineScreen({
     },
     // as the other dimmed twins: the screen, without an activity record
     btn_deeds_dim: (s) => s.navigateTo('GoodDeeds'),
-    img_like: (s, tap) => like(s, tap.element, tap.within('lbl_activity_id').text()),
+    img_like: like,
     img_comment: (s, tap) => {
       new Selection(tap.element, s.page).setImage(pictures.commentsOn);
       s.guard(() => s.set('activity_id', tap.within('lbl_activity_id').text()));
