@@ -15,6 +15,17 @@ export interface ComponentSpec {
   /** a repeated template: it stays hidden and gets one copy per element of the list written to it */
   template?: boolean;
   hidden?: boolean;
+  /** an icon drawn as inline SVG before the text (after it, for a list row's arrow) */
+  icon?: IconNode;
+}
+
+/** An icon outline as the icon set gives it: SVG child elements with their attributes. */
+export type IconNode = readonly (readonly [tag: string, attrs: Record<string, string | number | undefined>])[];
+
+/** An icon of the set (src/ui/icons.ts) under the framework's name for it, which data-icon keeps. */
+export interface Icon {
+  name: string;
+  node: IconNode;
 }
 
 export interface Common {
@@ -23,12 +34,14 @@ export interface Common {
   hidden?: boolean;
   template?: boolean;
   attrs?: Record<string, string>;
+  /** the screen's title: its page heading */
+  title?: boolean;
 }
 
 function spec(kind: string, tag: string, name: string | undefined, opts: Common = {}, extra: Partial<ComponentSpec> = {}): ComponentSpec {
   return {
     kind,
-    tag,
+    tag: opts.title ? 'h1' : tag,
     name,
     classes: [`c-${kind}`, ...(opts.classes ?? []), ...(extra.classes ?? [])],
     style: opts.style,
@@ -37,8 +50,11 @@ function spec(kind: string, tag: string, name: string | undefined, opts: Common 
     attrs: { ...extra.attrs, ...opts.attrs },
     text: extra.text,
     children: extra.children,
+    icon: extra.icon,
   };
 }
+
+const iconAttrs = (icon: Icon | undefined): Record<string, string> => (icon ? { 'data-icon': icon.name } : {});
 
 export const label = (name: string, text = '', opts?: Common) => spec('label', 'div', name, opts, { text });
 
@@ -48,11 +64,12 @@ export const heading = (name: string, text = '', opts?: Common) => spec('heading
 export const image = (name: string, file?: string, opts?: Common & { alt?: string }) =>
   spec('image', 'img', name, opts, { attrs: { src: file ? packageFile(file) : '', alt: opts?.alt ?? '' } });
 
-export const button = (name: string, text: string, opts?: Common & { icon?: string; inline?: boolean }) =>
+export const button = (name: string, text: string, opts?: Common & { icon?: Icon; inline?: boolean }) =>
   spec('button', 'button', name, opts, {
     text,
-    attrs: { type: 'button', ...(opts?.icon ? { 'data-icon': opts.icon } : {}) },
+    attrs: { type: 'button', ...iconAttrs(opts?.icon) },
     classes: opts?.inline ? ['inline'] : [],
+    icon: opts?.icon?.node,
   });
 
 export const container = (name: string | undefined, children: ComponentSpec[] = [], opts?: Common) =>
@@ -65,18 +82,39 @@ export const grid = (name: string, cells: ComponentSpec[], opts?: Common & { col
     attrs: opts?.columns ? { 'data-columns': opts.columns.join(' ') } : {},
   });
 
+/**
+ * The tracks a grid is laid out with. Shares of the width only ("40% 60%") become shares of what the gaps leave
+ * ("40fr 60fr"); beside a flexible track a share stays as it is. No flexible track grows past its share for its
+ * content, so a row never runs off the window.
+ */
+export function gridTracks(columns: string): string {
+  const tracks = columns.split(/\s+/).filter(Boolean);
+  const percent = /^(\d+(?:\.\d+)?)%$/;
+  const allShares = tracks.every((c) => percent.test(c));
+  return tracks
+    .map((c) => {
+      const share = percent.exec(c);
+      if (share) return allShares ? `minmax(0, ${share[1]}fr)` : c;
+      return /^\d+(?:\.\d+)?fr$/.test(c) ? `minmax(0, ${c})` : c;
+    })
+    .join(' ');
+}
+
 export const cell = (name: string | undefined, children: ComponentSpec[] = [], opts?: Common) =>
   spec('cell', 'div', name, opts, { children });
 
+/** A header bar; its title is the page's heading. */
 export const header = (children: ComponentSpec[], opts?: Common & { name?: string }) =>
-  spec('header', 'header', opts?.name, opts, { children });
+  spec('header', 'header', opts?.name, opts, {
+    children: children.map((c) => (c.kind === 'heading' ? { ...c, tag: 'h1' } : c)),
+  });
 
 export const footer = (children: ComponentSpec[], opts?: Common & { name?: string }) =>
   spec('footer', 'footer', opts?.name, opts, { children });
 
 /** A popup, closed at first; a tap outside it closes it. */
 export const popup = (name: string, children: ComponentSpec[], opts?: Common) =>
-  spec('popup', 'div', name, { ...opts, hidden: true }, { children, attrs: { role: 'dialog' } });
+  spec('popup', 'div', name, { ...opts, hidden: true }, { children, attrs: { role: 'dialog', tabindex: '-1' } });
 
 /** A side panel, closed at first. */
 export const panel = (name: string, children: ComponentSpec[], opts?: Common & { position?: 'left' | 'right'; display?: 'push' | 'overlay' }) =>
@@ -95,8 +133,9 @@ export function list(name: string, items: ComponentSpec[], opts?: Common & { fil
   return spec('listFilterWrap', 'div', undefined, {}, { children: [box, view] });
 }
 
-export const listItem = (name: string, children: ComponentSpec[], opts?: Common & { arrow?: boolean }) =>
-  spec('listItem', 'li', name, opts, { children, classes: opts?.arrow ? ['arrow'] : [] });
+/** A list row; `arrow` is the icon at its end that says it leads on. */
+export const listItem = (name: string, children: ComponentSpec[], opts?: Common & { arrow?: Icon }) =>
+  spec('listItem', 'li', name, opts, { children, classes: opts?.arrow ? ['arrow'] : [], icon: opts?.arrow?.node });
 
 export const input = (
   name: string,
@@ -153,11 +192,12 @@ export const collapsible = (name: string, title: string, children: ComponentSpec
 export const navbar = (name: string, items: ComponentSpec[], opts?: Common) =>
   spec('navbar', 'div', name, opts, { children: items, attrs: { role: 'navigation' } });
 
-export const navItem = (name: string, text: string, opts?: Common & { icon?: string; active?: boolean }) =>
+export const navItem = (name: string, text: string, opts?: Common & { icon?: Icon; active?: boolean }) =>
   spec('navItem', 'button', name, opts, {
     text,
-    attrs: { type: 'button', ...(opts?.icon ? { 'data-icon': opts.icon } : {}) },
+    attrs: { type: 'button', ...iconAttrs(opts?.icon) },
     classes: opts?.active ? ['active'] : [],
+    icon: opts?.icon?.node,
   });
 
 export const frame = (name: string, opts?: Common & { src?: string }) =>
@@ -176,12 +216,35 @@ export function mount(doc: Document, screen: string, c: ComponentSpec): HTMLElem
   el.dataset.kind = c.kind;
   if (c.classes?.length) el.classList.add(...c.classes);
   for (const [k, v] of Object.entries(c.attrs ?? {})) el.setAttribute(k, v);
-  if (c.attrs?.['data-columns']) el.style.gridTemplateColumns = c.attrs['data-columns'];
+  if (c.attrs?.['data-columns']) el.style.gridTemplateColumns = gridTracks(c.attrs['data-columns']);
   for (const [k, v] of Object.entries(c.style ?? {})) el.style.setProperty(k, v);
   if (c.text) el.textContent = c.text;
   if (c.template) el.dataset.template = '';
   if (c.hidden || c.template) el.hidden = true;
   for (const child of c.children ?? []) el.append(mount(doc, screen, child));
+  if (c.icon) {
+    const svg = drawIcon(doc, c.icon);
+    if (c.kind === 'listItem') el.append(svg);
+    else el.prepend(svg);
+  }
   if (c.kind === 'listFilter') bindFilterBox(el);
   return el;
+}
+
+const svgNs = 'http://www.w3.org/2000/svg';
+
+/** An icon as inline SVG, in the text's colour; it says nothing to a screen reader, the control's text does. */
+export function drawIcon(doc: Document, node: IconNode): SVGSVGElement {
+  const svg = doc.createElementNS(svgNs, 'svg');
+  const attrs: Record<string, string> = {
+    class: 'icon', viewBox: '0 0 24 24', width: '20', height: '20', fill: 'none', stroke: 'currentColor',
+    'stroke-width': '2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true', focusable: 'false',
+  };
+  for (const [k, v] of Object.entries(attrs)) svg.setAttribute(k, v);
+  for (const [tag, shape] of node) {
+    const part = doc.createElementNS(svgNs, tag);
+    for (const [k, v] of Object.entries(shape)) if (v !== undefined) part.setAttribute(k, String(v));
+    svg.append(part);
+  }
+  return svg;
 }

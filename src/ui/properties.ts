@@ -61,7 +61,10 @@ const writers: Record<string, PropertyWriter> = {
     } else if (isField(el)) {
       el.value = value === undefined || value === null ? '' : textOf(value);
     } else {
+      // a button's icon stays beside its new text
+      const icon = el.querySelector(':scope > svg.icon');
       el.textContent = textOf(value);
+      if (icon) el.prepend(icon);
     }
   },
   visible(el, value) {

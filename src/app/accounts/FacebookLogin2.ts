@@ -3,6 +3,7 @@ import { defineScreen } from '../../runtime/screen';
 import { packageFile } from '../../platform/urls';
 import { button, container, grid, header, heading, label } from '../../ui/components';
 import { socialSession } from './social';
+import { icon } from '../../ui/icons';
 
 /** The social sign-in goes to the tile home in the place of the course home. */
 export function socialHome(homePref: string | undefined): 'HomeBasic' | 'HomeGraphic' {
@@ -14,7 +15,7 @@ export default defineScreen({
   view: {
     dialog: true,
     header: [
-      header([heading('mobileheader', 'Facebook Login'), button('dialog_close', 'Close', { icon: 'delete', classes: ['right'] })]),
+      header([heading('mobileheader', 'Facebook Login'), button('dialog_close', 'Close', { icon: icon('delete'), classes: ['right'] })]),
     ],
     content: [
       container('mobilecontainer1', [

@@ -11,6 +11,7 @@ import { nameBand, nameRequest } from './courseHeader';
 export default defineScreen({
   name: 'Content1',
   view: {
+    title: 'Lesson',
     content: [
       nameBand(),
       // wide content scrolls sideways inside the panel rather than widening the page

@@ -9,6 +9,7 @@ import { orEmpty, parentPath, startInFolder } from './folders';
 import { openMedia } from './mediaOpen';
 import './media.css';
 import { movedSkip, pageButtons } from '../paging';
+import { icon } from '../../ui/icons';
 
 export const pageSize = 10;
 
@@ -43,6 +44,7 @@ function showPaging(s: ScreenApi): void {
 export default defineScreen({
   name: 'OnDemand2',
   view: {
+    title: 'Media on demand',
     content: [
       grid('grid_go_up', [
         cell(undefined, [image('mobileimage7', 'folder_up.png', { alt: 'Go Up' })]),
@@ -69,11 +71,11 @@ export default defineScreen({
             ], { classes: ['media-meta'] }),
             label('lbl_description', '', { classes: ['media-description'] }),
           ], { classes: ['media-texts'] }),
-        ], { template: true, arrow: true, classes: ['media-row'] }),
+        ], { template: true, arrow: icon('list-arrow'), classes: ['media-row'] }),
       ], { filter: true }),
       unnamed(grid('', [
-        cell(undefined, [button('prevButton', 'Prev', { icon: 'arrow-l', hidden: true })]),
-        cell(undefined, [button('nextButton', 'Next', { icon: 'arrow-r', hidden: true })]),
+        cell(undefined, [button('prevButton', 'Prev', { icon: icon('arrow-l'), hidden: true })]),
+        cell(undefined, [button('nextButton', 'Next', { icon: icon('arrow-r'), hidden: true })]),
       ], { columns: ['1fr', '1fr'], classes: ['media-paging'] })),
     ],
     footer: [

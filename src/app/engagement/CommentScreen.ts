@@ -5,6 +5,7 @@ import { answerToScreen, header, screenToRequest } from '../../runtime/direction
 import { defineScreen, Selection, type ScreenApi } from '../../runtime/screen';
 import { button, header as headerBox, heading, label, popup, textArea } from '../../ui/components';
 import './community.css';
+import { icon } from '../../ui/icons';
 
 function submit(s: ScreenApi): void {
   // as typed, not trimmed: a comment of blanks is sent
@@ -20,7 +21,7 @@ export default defineScreen({
   view: {
     dialog: true,
     classes: ['comment-page'],
-    header: [headerBox([heading('mobileheader', 'comment'), button('dialog_close', 'Close', { icon: 'delete', inline: true, classes: ['right'] })])],
+    header: [headerBox([heading('mobileheader', 'comment'), button('dialog_close', 'Close', { icon: icon('delete'), inline: true, classes: ['right'] })])],
     content: [
       label('lbl_activity', 'activity', { classes: ['comment-activity'] }),
       textArea('textarea_comment', { placeholder: 'enter comment', classes: ['comment-text'], style: { height: '250px' } }),

@@ -10,6 +10,7 @@ import { activityLog, goHome, isSignedIn, recordActivity } from '../shared';
 import { headerBar } from './community';
 import { notSignedInText } from '../shared';
 import { leadingInteger, movedSkip, pageButtons } from '../paging';
+import { icon } from '../../ui/icons';
 
 export const pageSize = 20;
 const post = "$['body']['posts'][i]['post']";
@@ -88,8 +89,8 @@ export default defineScreen({
         ],
       ),
       grid('mobilegrid_43', [
-        cell(undefined, [button('prevButton', 'Prev', { icon: 'arrow-l', hidden: true })]),
-        cell(undefined, [button('nextButton', 'Next', { icon: 'arrow-r', hidden: true })]),
+        cell(undefined, [button('prevButton', 'Prev', { icon: icon('arrow-l'), hidden: true })]),
+        cell(undefined, [button('nextButton', 'Next', { icon: icon('arrow-r'), hidden: true })]),
       ], { classes: ['pager'] }),
     ],
   },

@@ -69,6 +69,7 @@ function prayerPopupThenBoard(s: ScreenApi): void {
 export default defineScreen({
   name: 'HomeAtHome',
   view: {
+    title: 'Daily',
     content: [
       menuPicture('img_hamburger_menu'),
       hubLogo(),
@@ -96,10 +97,10 @@ export default defineScreen({
       popup('popup_prayer', [label('lbl_prayer_mesg', 'message')]),
       panel('panel_50', [
         list('mobilelist_51', [
-          panelRow('mobilelistitem_52', 'Home'),
-          panelRow('mobilelistitem_54', 'I am at Church'),
-          panelRow('mobilelistitem_scores', 'Scores'),
-          panelRow('mobilelistitem_58', 'Settings'),
+          panelRow('mobilelistitem_52', 'Home', 'home'),
+          panelRow('mobilelistitem_54', 'I am at Church', 'at-church'),
+          panelRow('mobilelistitem_scores', 'Scores', 'scores'),
+          panelRow('mobilelistitem_58', 'Settings', 'settings'),
         ]),
       ], { position: 'left', display: 'overlay' }),
     ],
