@@ -90,7 +90,7 @@ function layoutProblems(): string[] {
       if (t.width < 1 || t.height < 1) continue;
       for (const c of controls) {
         if (c.contains(owner) || owner.contains(c)) continue;
-        if (c.closest(overlay) && !owner.closest(overlay)) continue;
+        if (!c.closest(overlay) !== !owner.closest(overlay)) continue;
         const r = c.getBoundingClientRect();
         const w = Math.min(t.right, r.right) - Math.max(t.left, r.left);
         const h = Math.min(t.bottom, r.bottom) - Math.max(t.top, r.top);

@@ -63,8 +63,16 @@ function captionOf(el: HTMLElement): HTMLElement | undefined {
   return captions.length === 1 ? captions[0] : undefined;
 }
 
-/** Names each field that has no label of its own by its caption. */
+/** Names each field that has no label of its own by its caption; a choice without a text by its group's. */
 export function linkLabels(page: HTMLElement): void {
+  for (const el of Array.from(page.querySelectorAll<HTMLInputElement>('input[type=checkbox], input[type=radio]'))) {
+    // a template's choices get their texts from the answer
+    if (el.closest('[data-template]') || el.hasAttribute('aria-labelledby')) continue;
+    if (Array.from(el.labels ?? []).some((l) => l.textContent?.trim())) continue;
+    const group = el.closest<HTMLElement>('.c-choiceGroup');
+    const caption = group && captionOf(group);
+    if (caption?.id) el.setAttribute('aria-labelledby', caption.id);
+  }
   for (const el of Array.from(page.querySelectorAll<HTMLElement>(field))) {
     if (el.hasAttribute('aria-labelledby') || (el as HTMLInputElement).labels?.length) continue;
     const caption = captionOf(el);

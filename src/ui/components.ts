@@ -168,10 +168,13 @@ export const choiceGroup = (name: string, choices: ComponentSpec[], opts?: Commo
     ],
   });
 
-export const choice = (name: string, opts: Common & { type: 'radio' | 'checkbox'; group: string; value?: string; label?: string }) =>
+export const choice = (
+  name: string,
+  opts: Common & { type: 'radio' | 'checkbox'; group: string; value?: string; label?: string; inputAttrs?: Record<string, string> },
+) =>
   spec('choice', 'label', name, opts, {
     children: [
-      { kind: 'choiceInput', tag: 'input', attrs: { type: opts.type, name: opts.group, value: opts.value ?? '' } },
+      { kind: 'choiceInput', tag: 'input', attrs: { type: opts.type, name: opts.group, value: opts.value ?? '', ...opts.inputAttrs } },
       { kind: 'choiceLabel', tag: 'span', text: opts.label ?? '', classes: ['choice-label'] },
     ],
   });

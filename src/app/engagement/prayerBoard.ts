@@ -24,11 +24,15 @@ export function boardPaging(skip: string | undefined, total: string | undefined)
 
 const exactly = (text: string): ValueTransform => (value) => value === text;
 
-/** A collapsed block whose heading holds components rather than one fixed text. */
-function block(name: string, heading: ComponentSpec[], content: ComponentSpec[]): ComponentSpec {
-  const spec = collapsible(name, '', content, { template: true, classes: ['prayer-block'] });
+/**
+ * A collapsed block whose heading holds components rather than one fixed text, and the controls that stand with
+ * the heading just under it, outside the heading's toggle (a control cannot lie inside another).
+ */
+function block(name: string, heading: ComponentSpec[], controls: ComponentSpec[], content: ComponentSpec[]): ComponentSpec {
+  const spec = collapsible('', '', content, { classes: ['prayer-block'] });
   const [summary, ...rest] = spec.children ?? [];
-  return { ...spec, children: [{ ...summary, text: undefined, children: heading }, ...rest] };
+  const details = { ...spec, name: undefined, children: [{ ...summary, text: undefined, children: heading }, ...rest] };
+  return container(name, [details, ...controls], { template: true, classes: ['prayer-entry'] });
 }
 
 function toLogin(s: ScreenApi, ms: number): void {
@@ -74,9 +78,9 @@ export default defineScreen({
           label('lbl_date', '', { classes: ['prayer-date'] }),
           label('lbl_num_praying', '', { classes: ['prayer-count'] }),
           label('lbl_subject', '', { classes: ['prayer-subject'] }),
-          label('delete', 'DELETE POST', { hidden: true, classes: ['prayer-delete'], attrs: { role: 'button' } }),
           label('topic_id', 'Topic ID', { hidden: true }),
         ],
+        [label('delete', 'DELETE POST', { hidden: true, classes: ['prayer-delete'], attrs: { role: 'button' } })],
         [
           markup('html_text', { classes: ['prayer-text'] }),
           container(undefined, [label('mobilelabel8', 'Submitted By:'), label('lbl_person')], { classes: ['prayer-row'] }),
