@@ -145,3 +145,35 @@ for (const width of [390, 320]) {
     expect(findings.map((f) => `${f.page}: ${f.problem}`)).toEqual([]);
   });
 }
+
+test('side panels push the page aside on their own side, take focus, and cast no shadow while closed', async ({ page, sandbox }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const values = signedIn(sandbox.baseURL);
+  await page.addInitScript((v) => {
+    for (const [k, x] of Object.entries(v)) window.localStorage.setItem(k, x);
+  }, values);
+  const contentLeft = (name: string) =>
+    page.locator(`#${name} > .page-content`).evaluate((el) => Math.round(el.getBoundingClientRect().left));
+  for (const { name, opener, panel, side } of [
+    { name: 'FindMyChurch', opener: 'btn_select_state', panel: 'panel_states', side: -1 },
+    { name: 'HomeGraphic', opener: 'mobilebutton_42', panel: 'panel_menu', side: 1 },
+  ]) {
+    await page.goto(`/app/${name}.html`);
+    await page.waitForLoadState('networkidle');
+    // the finder cannot locate this browser and says so first
+    const message = page.getByRole('alertdialog');
+    if (await message.isVisible()) await message.getByRole('button').click();
+    const box = page.locator(`#${name}_${panel}`);
+    await expect(box).toHaveCSS('box-shadow', 'none');
+    await expect(box).toBeHidden();
+    await page.locator(`#${name}_${opener}`).click();
+    await expect(box).toBeVisible();
+    const width = await box.evaluate((el) => Math.round(el.getBoundingClientRect().width));
+    await expect.poll(() => contentLeft(name)).toBe(side * width);
+    await expect(box).not.toHaveCSS('box-shadow', 'none');
+    expect(await box.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(box).toBeHidden();
+    await expect(page.locator(`#${name}_${opener}`)).toBeFocused();
+  }
+});

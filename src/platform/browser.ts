@@ -20,6 +20,8 @@ export function browserLog(win: Window): DebugLog {
 
 export function browserDialogs(doc: Document): Dialogs {
   function box(text: string, buttons: string[]): Promise<number> {
+    // focus goes back where it was when the box closes
+    const before = doc.activeElement as HTMLElement | null;
     return new Promise((resolve) => {
       const overlay = doc.createElement('div');
       overlay.className = 'dialog-overlay';
@@ -39,6 +41,7 @@ export function browserDialogs(doc: Document): Dialogs {
         b.textContent = label;
         b.addEventListener('click', () => {
           overlay.remove();
+          if (before?.isConnected && before !== doc.body) before.focus({ preventScroll: true });
           resolve(index);
         });
         row.append(b);

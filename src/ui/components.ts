@@ -120,7 +120,7 @@ export const popup = (name: string, children: ComponentSpec[], opts?: Common) =>
 export const panel = (name: string, children: ComponentSpec[], opts?: Common & { position?: 'left' | 'right'; display?: 'push' | 'overlay' }) =>
   spec('panel', 'nav', name, opts, {
     children,
-    attrs: { 'data-position': opts?.position ?? 'left', 'data-display': opts?.display ?? 'overlay' },
+    attrs: { 'data-position': opts?.position ?? 'left', 'data-display': opts?.display ?? 'overlay', tabindex: '-1' },
   });
 
 /** A list view; with `filter`, a filter box above it (named <list>_filter) in an unnamed wrapper. */

@@ -22,7 +22,10 @@ export default defineScreen({
         grid(
           'facebook_msg_grid',
           [
-            label('mobilelabel_3', 'I am sorry but we were not able to find your Facebook email address in our Member Directory'),
+            // on a box of its own: over the blue picture the text would not read
+            label('mobilelabel_3', 'I am sorry but we were not able to find your Facebook email address in our Member Directory', {
+              style: { background: '#fff', color: '#1b1b1b', padding: '8px 12px', 'border-radius': '6px', margin: '12px' },
+            }),
             button('mobilebutton_4', 'Return'),
           ],
           { hidden: true, style: { 'grid-auto-flow': 'row' } },
