@@ -50,6 +50,13 @@ describe('text', () => {
     expect(el.textContent).toBe('<img src=x onerror=alert(1)>');
   });
 
+  it("a button's new text keeps its icon; the text reads without it", () => {
+    const el = make(button('btn', 'service', { icon: { name: 'arrow-r', node: [['path', { d: 'M1 1' }]] } }));
+    writeProperty(el, 'text', 'Sunday 9:00');
+    expect(el.firstElementChild?.tagName).toBe('svg');
+    expect(readProperty(el, 'text')).toBe('Sunday 9:00');
+  });
+
   it("a choice's text and label go to its label, keeping its button", () => {
     const el = make(choice('opt', { type: 'radio', group: 'g', value: 'v', label: 'old' }));
     writeProperty(el, 'text', 'New');

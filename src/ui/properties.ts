@@ -61,8 +61,9 @@ const writers: Record<string, PropertyWriter> = {
     } else if (isField(el)) {
       el.value = value === undefined || value === null ? '' : textOf(value);
     } else {
-      // a button's icon stays beside its new text
-      const icon = el.querySelector(':scope > svg.icon');
+      // a button's icon (its first child) stays beside its new text
+      const first = el.firstElementChild;
+      const icon = first?.classList.contains('icon') ? first : null;
       el.textContent = textOf(value);
       if (icon) el.prepend(icon);
     }
