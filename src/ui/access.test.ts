@@ -173,7 +173,7 @@ describe('each screen has one page heading', () => {
   const titled = (name: string, view: ScreenDefinition['view']) => defineScreen({ name, view });
   it.each([
     ['the header\'s title', titled('A', { header: [header([heading('t', 'Settings')])], content: [heading('h', 'Other')] }), 'Settings', false],
-    ['the content\'s first heading', titled('B', { content: [label('l', 'x'), heading('h', 'Are You Sure?')], title: 'B' }), 'Are You Sure?', false],
+    ['the content\'s first heading', titled('B', { content: [label('l', 'x'), heading('h', 'Are You Sure?', { style: { 'text-align': 'center' } })], title: 'B' }), 'Are You Sure?', false],
     ['a declared title', titled('C', { content: [label('l', 'Member Login', { title: true })] }), 'Member Login', false],
     ['the screen\'s title, for screen readers', titled('D', { content: [label('l', 'x')], title: 'Daily' }), 'Daily', true],
   ])('%s', async (_, definition, text, hidden) => {
@@ -181,5 +181,6 @@ describe('each screen has one page heading', () => {
     const headings = h.page().querySelectorAll('h1');
     expect(Array.from(headings, (el) => el.textContent)).toEqual([text]);
     expect(headings[0].classList.contains('visually-hidden')).toBe(hidden);
+    if (definition.name === 'B') expect([headings[0].id, headings[0].style.textAlign]).toEqual(['B_h', 'center']);
   });
 });

@@ -36,7 +36,9 @@ export function ensureHeading(page: HTMLElement, title: string | undefined): voi
   const first = page.querySelector<HTMLElement>(':scope > .page-content h2.c-heading');
   if (first && !first.closest('[data-template], li')) {
     const h1 = doc.createElement('h1');
-    for (const a of Array.from(first.attributes)) h1.setAttribute(a.name, a.value);
+    for (const a of Array.from(first.attributes)) if (a.name !== 'style') h1.setAttribute(a.name, a.value);
+    // through the style object: the page's policy refuses style attributes
+    h1.style.cssText = first.style.cssText;
     h1.append(...Array.from(first.childNodes));
     first.replaceWith(h1);
     return;

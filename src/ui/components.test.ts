@@ -3,6 +3,7 @@ import {
   button, cell, choice, choiceGroup, collapsible, container, frame, grid, gridTracks, header, heading, image, input, label, link, list,
   listItem, mount, navbar, navItem, panel, popup, selectMenu, textArea, toggle, type ComponentSpec,
 } from './components';
+import { icon } from './icons';
 
 const m = (spec: ComponentSpec) => mount(document, 'Home', spec);
 
@@ -81,15 +82,16 @@ describe('mounting a declaration', () => {
   });
 
   it('an icon is inline SVG beside the text, after a list row\'s content, and says nothing itself', () => {
-    const node = [['path', { d: 'M1 1h2' }], ['circle', { cx: 12, cy: 12, r: 3, fill: undefined }]] as const;
-    const b = m(button('b', 'Back', { icon: { name: 'arrow-l', node } }));
+    const b = m(button('b', 'Back', { icon: icon('arrow-l') }));
     expect(b.dataset.icon).toBe('arrow-l');
     const svg = b.firstElementChild as SVGSVGElement;
     expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect(svg.getAttribute('aria-hidden')).toBe('true');
-    expect(Array.from(svg.children, (c) => c.outerHTML)).toEqual(['<path d="M1 1h2"></path>', '<circle cx="12" cy="12" r="3"></circle>']);
+    expect(svg.getAttribute('stroke')).toBe('currentColor');
+    // the set's own outline: a left arrow is two strokes
+    expect(Array.from(svg.children, (c) => [c.tagName, c.hasAttribute('d')])).toEqual([['path', true], ['path', true]]);
     expect(b.textContent).toBe('Back');
-    const row = m(listItem('r', [label('l', 'Row')], { arrow: { name: 'list-arrow', node } }));
+    const row = m(listItem('r', [label('l', 'Row')], { arrow: icon('list-arrow') }));
     expect(row.lastElementChild?.tagName).toBe('svg');
     expect(row.classList.contains('arrow')).toBe(true);
   });

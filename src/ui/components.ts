@@ -16,16 +16,13 @@ export interface ComponentSpec {
   template?: boolean;
   hidden?: boolean;
   /** an icon drawn as inline SVG before the text (after it, for a list row's arrow) */
-  icon?: IconNode;
+  icon?: Icon;
 }
 
-/** An icon outline as the icon set gives it: SVG child elements with their attributes. */
-export type IconNode = readonly (readonly [tag: string, attrs: Record<string, string | number | undefined>])[];
-
-/** An icon of the set (src/ui/icons.ts) under the framework's name for it, which data-icon keeps. */
+/** An icon of the set (src/ui/icons.ts): the framework's name for it, which data-icon keeps, and its drawing. */
 export interface Icon {
   name: string;
-  node: IconNode;
+  draw(doc: Document): SVGSVGElement;
 }
 
 export interface Common {
@@ -69,7 +66,7 @@ export const button = (name: string, text: string, opts?: Common & { icon?: Icon
     text,
     attrs: { type: 'button', ...iconAttrs(opts?.icon) },
     classes: opts?.inline ? ['inline'] : [],
-    icon: opts?.icon?.node,
+    icon: opts?.icon,
   });
 
 export const container = (name: string | undefined, children: ComponentSpec[] = [], opts?: Common) =>
@@ -135,7 +132,7 @@ export function list(name: string, items: ComponentSpec[], opts?: Common & { fil
 
 /** A list row; `arrow` is the icon at its end that says it leads on. */
 export const listItem = (name: string, children: ComponentSpec[], opts?: Common & { arrow?: Icon }) =>
-  spec('listItem', 'li', name, opts, { children, classes: opts?.arrow ? ['arrow'] : [], icon: opts?.arrow?.node });
+  spec('listItem', 'li', name, opts, { children, classes: opts?.arrow ? ['arrow'] : [], icon: opts?.arrow });
 
 export const input = (
   name: string,
@@ -200,7 +197,7 @@ export const navItem = (name: string, text: string, opts?: Common & { icon?: Ico
     text,
     attrs: { type: 'button', ...iconAttrs(opts?.icon) },
     classes: opts?.active ? ['active'] : [],
-    icon: opts?.icon?.node,
+    icon: opts?.icon,
   });
 
 export const frame = (name: string, opts?: Common & { src?: string }) =>
@@ -226,7 +223,7 @@ export function mount(doc: Document, screen: string, c: ComponentSpec): HTMLElem
   if (c.hidden || c.template) el.hidden = true;
   for (const child of c.children ?? []) el.append(mount(doc, screen, child));
   if (c.icon) {
-    const svg = drawIcon(doc, c.icon);
+    const svg = c.icon.draw(doc);
     if (c.kind === 'listItem') el.append(svg);
     else el.prepend(svg);
   }
@@ -234,20 +231,3 @@ export function mount(doc: Document, screen: string, c: ComponentSpec): HTMLElem
   return el;
 }
 
-const svgNs = 'http://www.w3.org/2000/svg';
-
-/** An icon as inline SVG, in the text's colour; it says nothing to a screen reader, the control's text does. */
-export function drawIcon(doc: Document, node: IconNode): SVGSVGElement {
-  const svg = doc.createElementNS(svgNs, 'svg');
-  const attrs: Record<string, string> = {
-    class: 'icon', viewBox: '0 0 24 24', width: '20', height: '20', fill: 'none', stroke: 'currentColor',
-    'stroke-width': '2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true', focusable: 'false',
-  };
-  for (const [k, v] of Object.entries(attrs)) svg.setAttribute(k, v);
-  for (const [tag, shape] of node) {
-    const part = doc.createElementNS(svgNs, tag);
-    for (const [k, v] of Object.entries(shape)) if (v !== undefined) part.setAttribute(k, String(v));
-    svg.append(part);
-  }
-  return svg;
-}

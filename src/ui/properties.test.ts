@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { VisibilityError } from '../runtime/visibility';
 import { allowedAddresses, refusedAddresses } from '../testing/markup-attacks';
 import { button, choice, choiceGroup, heading, image, input, label, mount, selectMenu, textArea, type ComponentSpec } from './components';
+import { icon } from './icons';
 import { readProperty, registerProperties, setBackground, setPicture, writeProperty } from './properties';
 
 const make = (spec: ComponentSpec) => {
@@ -51,7 +52,7 @@ describe('text', () => {
   });
 
   it("a button's new text keeps its icon; the text reads without it", () => {
-    const el = make(button('btn', 'service', { icon: { name: 'arrow-r', node: [['path', { d: 'M1 1' }]] } }));
+    const el = make(button('btn', 'service', { icon: icon('arrow-r') }));
     writeProperty(el, 'text', 'Sunday 9:00');
     expect(el.firstElementChild?.tagName).toBe('svg');
     expect(readProperty(el, 'text')).toBe('Sunday 9:00');

@@ -44,7 +44,7 @@ export default defineScreen({
       label('mobilelabel78', 'Password:'),
       input('input_passwd', { type: 'password', attrs: { autocomplete: 'current-password' } }),
       button('mobilebutton81', 'Login'),
-      image('mobileimage_113', 'fb_login_icon.png', { alt: 'Log in with Facebook', style: { width: '154px', height: '22px', margin: '0 auto', padding: '11px 0', 'box-sizing': 'content-box', cursor: 'pointer' } }),
+      image('mobileimage_113', 'fb_login_icon.png', { alt: 'Log in with Facebook', style: { width: '154px', height: '22px', margin: '0 auto', padding: '11px 0', 'box-sizing': 'content-box', 'min-height': '0', cursor: 'pointer' } }),
       label('mobilelabel79', 'Forgot your password?', linkLabel),
       label('mobilelabel80', 'Request an account', linkLabel),
       button('mobilebutton102', 'Continue without login'),

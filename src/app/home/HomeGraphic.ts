@@ -54,7 +54,7 @@ export const menuEntries: readonly MenuEntry[] = [
 /** A panel row: an icon and a title, neither of them a component of its own. */
 const menuRow = (e: MenuEntry): ComponentSpec =>
   listItem(e.component, [
-    { kind: 'icon', tag: 'span', classes: ['menu-row-icon'], icon: icon(e.icon).node },
+    { kind: 'icon', tag: 'span', classes: ['menu-row-icon'], icon: icon(e.icon) },
     { kind: 'label', tag: 'span', classes: ['c-label'], text: e.title },
   ]);
 

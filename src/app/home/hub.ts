@@ -29,6 +29,6 @@ export const hubLogo = (): ComponentSpec =>
 
 export const panelRow = (name: string, title: string, rowIcon: IconName): ComponentSpec =>
   listItem(name, [
-    { kind: 'icon', tag: 'span', classes: ['menu-row-icon'], icon: icon(rowIcon).node },
+    { kind: 'icon', tag: 'span', classes: ['menu-row-icon'], icon: icon(rowIcon) },
     { kind: 'label', tag: 'span', classes: ['c-label'], text: title },
   ]);
