@@ -43,6 +43,7 @@ describe('message boxes', () => {
     opener.focus();
     const asked = browserDialogs(document).confirm('Delete?');
     expect(document.activeElement?.textContent).toBe('OK');
+    expect(document.getElementById(dialog()!.getAttribute('aria-labelledby')!)?.textContent).toBe('Delete?');
     press('Cancel');
     await asked;
     expect(document.activeElement).toBe(opener);

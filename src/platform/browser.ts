@@ -19,6 +19,7 @@ export function browserLog(win: Window): DebugLog {
 }
 
 export function browserDialogs(doc: Document): Dialogs {
+  let boxes = 0;
   function box(text: string, buttons: string[]): Promise<number> {
     // focus goes back where it was when the box closes
     const before = doc.activeElement as HTMLElement | null;
@@ -32,6 +33,9 @@ export function browserDialogs(doc: Document): Dialogs {
       const message = doc.createElement('p');
       message.className = 'dialog-text';
       message.textContent = text;
+      // the message names the box, so a screen reader says it when the box takes focus
+      message.id = `dialog-text-${++boxes}`;
+      dialog.setAttribute('aria-labelledby', message.id);
       dialog.append(message);
       const row = doc.createElement('div');
       row.className = 'dialog-buttons';
