@@ -127,7 +127,9 @@ test('the prayer points: the message, the prayer board 4000 ms later, and the di
   await app.goto('/app/HomeAtHome.html');
   await expect(app.locator('#HomeAtHome_btn_prayer_dim')).toBeVisible();
   await expect(app.locator('#HomeAtHome_btn_prayer')).toBeHidden();
-  await expect(app.locator('#HomeAtHome_btn_prayer_dim')).toHaveCSS('opacity', '0.5');
+  // dimmed by a paler look that still reads at 4.5:1, not by half opacity, which no text colour survives
+  await expect(app.locator('#HomeAtHome_btn_prayer_dim')).toHaveCSS('color', 'rgb(85, 85, 85)');
+  await expect(app.locator('#HomeAtHome_btn_prayer_dim')).toHaveCSS('opacity', '1');
 });
 
 test('a failed points request shows no earlier message and still opens the prayer board', async ({ app, sandbox }) => {

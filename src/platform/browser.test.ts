@@ -37,6 +37,18 @@ describe('message boxes', () => {
     await expect(asked).resolves.toBe(answer);
   });
 
+  it('takes focus on its last button and gives it back to the control that had it', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const asked = browserDialogs(document).confirm('Delete?');
+    expect(document.activeElement?.textContent).toBe('OK');
+    expect(document.getElementById(dialog()!.getAttribute('aria-labelledby')!)?.textContent).toBe('Delete?');
+    press('Cancel');
+    await asked;
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('its text is text, not markup', () => {
     void browserDialogs(document).alert('<img src=x onerror=alert(1)>');
     expect(dialog()!.querySelector('img')).toBeNull();

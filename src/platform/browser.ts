@@ -20,7 +20,10 @@ export function browserLog(win: Window): DebugLog {
 }
 
 export function browserDialogs(doc: Document): Dialogs {
+  let boxes = 0;
   function box(text: string, buttons: string[]): Promise<number> {
+    // focus goes back where it was when the box closes
+    const before = doc.activeElement as HTMLElement | null;
     return new Promise((resolve) => {
       const overlay = doc.createElement('div');
       overlay.className = 'dialog-overlay';
@@ -31,6 +34,9 @@ export function browserDialogs(doc: Document): Dialogs {
       const message = doc.createElement('p');
       message.className = 'dialog-text';
       message.textContent = text;
+      // the message names the box, so a screen reader says it when the box takes focus
+      message.id = `dialog-text-${++boxes}`;
+      dialog.setAttribute('aria-labelledby', message.id);
       dialog.append(message);
       const row = doc.createElement('div');
       row.className = 'dialog-buttons';
@@ -40,6 +46,7 @@ export function browserDialogs(doc: Document): Dialogs {
         b.textContent = label;
         b.addEventListener('click', () => {
           overlay.remove();
+          if (before?.isConnected && before !== doc.body) before.focus({ preventScroll: true });
           resolve(index);
         });
         row.append(b);

@@ -4,6 +4,7 @@ import { addressFor } from '../platform/urls';
 import { mount, type ComponentSpec } from '../ui/components';
 import { readProperty, setBackground, writeProperty } from '../ui/properties';
 import { closePanels, closePopups, findComponent, hideFilledContainers, markupPanelOf, openPanel, openPopup } from '../ui/surface';
+import { bindKeys, ensureHeading, groupControlLists, linkLabels, makeControl, namePopup } from '../ui/access';
 import { DataSource, type Answer, type Outcome } from './dataSource';
 import type { RequestFailure } from './errors';
 import type { MappingDirection } from './mapping';
@@ -59,6 +60,8 @@ export interface ScreenView {
   dialog?: boolean;
   /** extra class names of the page */
   classes?: string[];
+  /** the title of a screen that shows none of its own: its page heading, for screen readers */
+  title?: string;
 }
 
 export interface ScreenDefinition {
@@ -282,6 +285,14 @@ export class ScreenInstance {
     page.append(part('div', 'page-content', def.view.content));
     if (def.view.footer) page.append(part('div', 'page-footer', def.view.footer));
     (def.view.overlays ?? []).forEach((c) => page.append(mount(doc, def.name, c)));
+    // Reached without a pointer: what has a tap handler is a control, fields are named by their captions.
+    for (const name of Object.keys(def.taps ?? {})) {
+      page.querySelectorAll<HTMLElement>(`[data-name="${name}"]`).forEach(makeControl);
+    }
+    groupControlLists(page);
+    linkLabels(page);
+    ensureHeading(page, def.view.title);
+    page.querySelectorAll<HTMLElement>('[data-kind="popup"]').forEach(namePopup);
     this.page = page;
     this.api = this.makeApi();
   }
@@ -409,6 +420,10 @@ export class ScreenInstance {
       this.dispatch(event, this.definition.taps);
     });
     this.page.addEventListener('change', (event) => this.dispatch(event, this.definition.changes));
+    bindKeys(this.page, () => {
+      closePopups(this.page);
+      closePanels(this.page);
+    });
   }
 
   private makeApi(): ScreenApi {

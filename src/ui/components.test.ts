@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  button, cell, choice, choiceGroup, collapsible, container, frame, grid, heading, image, input, label, link, list,
+  button, cell, choice, choiceGroup, collapsible, container, frame, grid, gridTracks, header, heading, image, input, label, link, list,
   listItem, mount, navbar, navItem, panel, popup, selectMenu, textArea, toggle, type ComponentSpec,
 } from './components';
+import { icon } from './icons';
 
 const m = (spec: ComponentSpec) => mount(document, 'Home', spec);
 
@@ -66,7 +67,40 @@ describe('mounting a declaration', () => {
     expect(el.style.color).toBe('red');
     expect(el.dataset.x).toBe('1');
     const g = m(grid('g', [cell('c1'), cell('c2')], { columns: ['1fr', '2fr'] }));
-    expect(g.style.gridTemplateColumns).toBe('1fr 2fr');
+    expect(g.style.gridTemplateColumns).toBe('minmax(0, 1fr) minmax(0, 2fr)');
+  });
+
+  // a row of shares plus its gaps must never be wider than the grid
+  it.each([
+    ['40% 60%', 'minmax(0, 40fr) minmax(0, 60fr)'],
+    ['33.3% 33.3% 33.3%', 'minmax(0, 33.3fr) minmax(0, 33.3fr) minmax(0, 33.3fr)'],
+    ['70% 1fr', '70% minmax(0, 1fr)'],
+    ['auto 1fr', 'auto minmax(0, 1fr)'],
+    ['120px 40%', '120px 40%'],
+  ])('grid columns %s are laid out as %s', (columns, tracks) => {
+    expect(gridTracks(columns)).toBe(tracks);
+  });
+
+  it('an icon is inline SVG beside the text, after a list row\'s content, and says nothing itself', () => {
+    const b = m(button('b', 'Back', { icon: icon('arrow-l') }));
+    expect(b.dataset.icon).toBe('arrow-l');
+    const svg = b.firstElementChild as SVGSVGElement;
+    expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(svg.getAttribute('aria-hidden')).toBe('true');
+    expect(svg.getAttribute('stroke')).toBe('currentColor');
+    // the set's own outline: a left arrow is two strokes
+    expect(Array.from(svg.children, (c) => [c.tagName, c.hasAttribute('d')])).toEqual([['path', true], ['path', true]]);
+    expect(b.textContent).toBe('Back');
+    const row = m(listItem('r', [label('l', 'Row')], { arrow: icon('list-arrow') }));
+    expect(row.lastElementChild?.tagName).toBe('svg');
+    expect(row.classList.contains('arrow')).toBe(true);
+  });
+
+  it('the header\'s title is the page heading; a declared title is one too', () => {
+    const h = m(header([heading('t', 'Settings'), button('b', 'Home', { classes: ['left'] })]));
+    expect(h.querySelector('#Home_t')?.tagName).toBe('H1');
+    expect(m(label('l', 'Member Login', { title: true })).tagName).toBe('H1');
+    expect(m(heading('h', 'Elsewhere')).tagName).toBe('H2');
   });
 
   it('inputs, menus and choices carry what they are declared with', () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { VisibilityError } from '../runtime/visibility';
 import { allowedAddresses, refusedAddresses } from '../testing/markup-attacks';
 import { button, choice, choiceGroup, heading, image, input, label, mount, selectMenu, textArea, type ComponentSpec } from './components';
+import { icon } from './icons';
 import { readProperty, registerProperties, setBackground, setPicture, writeProperty } from './properties';
 
 const make = (spec: ComponentSpec) => {
@@ -48,6 +49,13 @@ describe('text', () => {
     writeProperty(el, 'text', '<img src=x onerror=alert(1)>');
     expect(el.children).toHaveLength(0);
     expect(el.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it("a button's new text keeps its icon; the text reads without it", () => {
+    const el = make(button('btn', 'service', { icon: icon('arrow-r') }));
+    writeProperty(el, 'text', 'Sunday 9:00');
+    expect(el.firstElementChild?.tagName).toBe('svg');
+    expect(readProperty(el, 'text')).toBe('Sunday 9:00');
   });
 
   it("a choice's text and label go to its label, keeping its button", () => {

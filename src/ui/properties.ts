@@ -68,7 +68,11 @@ const writers: Record<string, PropertyWriter> = {
     } else if (isField(el)) {
       el.value = value === undefined || value === null ? '' : textOf(value);
     } else {
+      // a button's icon (its first child) stays beside its new text
+      const first = el.firstElementChild;
+      const icon = first?.classList.contains('icon') ? first : null;
       el.textContent = textOf(value);
+      if (icon) el.prepend(icon);
     }
   },
   visible(el, value) {

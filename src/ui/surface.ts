@@ -3,6 +3,7 @@
 import { transformed, type ScreenTarget, type ValueTransform } from '../runtime/mapping';
 import type { PathStep } from '../runtime/valuePath';
 import { markupHostAttribute, writeProperty } from './properties';
+import { focusBack, focusInto } from './access';
 
 const byName = (name: string) => `[data-name="${name}"]`;
 const hostSelector = `[${markupHostAttribute}]`;
@@ -69,6 +70,11 @@ function makeCopy(template: HTMLElement, n: number): HTMLElement {
   if (copy.id) copy.id += suffix;
   for (const el of copy.querySelectorAll<HTMLElement>('[id]')) el.id += suffix;
   for (const el of copy.querySelectorAll<HTMLElement>('[for]')) el.setAttribute('for', el.getAttribute('for') + suffix);
+  // a caption inside the copy names the copy's own field
+  for (const el of copy.querySelectorAll<HTMLElement>('[aria-labelledby]')) {
+    const ids = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/);
+    el.setAttribute('aria-labelledby', ids.map((id) => (copy.querySelector(`[id="${id + suffix}"]`) ? id + suffix : id)).join(' '));
+  }
   template.before(copy);
   return copy;
 }
@@ -151,28 +157,41 @@ export function hideFilledContainers(page: HTMLElement, staticContainers: readon
   }
 }
 
+/** The control that had focus when each popup or panel opened; focus goes back to it when it closes. */
+const openers = new WeakMap<HTMLElement, Element | null>();
+
 export function openPopup(page: HTMLElement, popup: HTMLElement): void {
-  closePopups(page);
   const doc = page.ownerDocument;
+  // a popup that replaces another gives focus back where the first one found it
+  const open = page.querySelector<HTMLElement>('[data-kind="popup"].open');
+  const opener = open ? (openers.get(open) ?? null) : doc.activeElement;
+  closePopups(page);
   const screen = doc.createElement('div');
   screen.className = 'popup-screen';
   screen.addEventListener('click', () => closePopups(page));
   popup.before(screen);
   popup.hidden = false;
   popup.classList.add('open');
+  openers.set(popup, opener);
+  focusInto(popup);
 }
 
 export function closePopups(page: HTMLElement): void {
   page.querySelectorAll<HTMLElement>('[data-kind="popup"].open').forEach((p) => {
+    const hadFocus = p.contains(p.ownerDocument.activeElement);
     p.classList.remove('open');
     p.hidden = true;
+    if (hadFocus || p.ownerDocument.activeElement === p.ownerDocument.body) focusBack(p, openers.get(p) ?? null);
   });
   page.querySelectorAll('.popup-screen').forEach((s) => s.remove());
 }
 
 export function openPanel(page: HTMLElement, panel: HTMLElement): void {
+  const opener = page.ownerDocument.activeElement;
   closePanels(page);
   panel.classList.add('open');
+  openers.set(panel, opener);
+  focusInto(panel);
   page.classList.add(`panel-open-${panel.dataset.display ?? 'overlay'}-${panel.dataset.position ?? 'left'}`);
   const screen = page.ownerDocument.createElement('div');
   screen.className = 'panel-screen';
@@ -181,7 +200,11 @@ export function openPanel(page: HTMLElement, panel: HTMLElement): void {
 }
 
 export function closePanels(page: HTMLElement): void {
-  page.querySelectorAll<HTMLElement>('[data-kind="panel"].open').forEach((p) => p.classList.remove('open'));
+  page.querySelectorAll<HTMLElement>('[data-kind="panel"].open').forEach((p) => {
+    const hadFocus = p.contains(p.ownerDocument.activeElement);
+    p.classList.remove('open');
+    if (hadFocus || p.ownerDocument.activeElement === p.ownerDocument.body) focusBack(p, openers.get(p) ?? null);
+  });
   Array.from(page.classList).forEach((c) => c.startsWith('panel-open-') && page.classList.remove(c));
   page.querySelectorAll('.panel-screen').forEach((s) => s.remove());
 }

@@ -3,6 +3,7 @@ import { defineScreen } from '../../runtime/screen';
 import { packageFile } from '../../platform/urls';
 import { button, container, grid, header, heading, label } from '../../ui/components';
 import { socialSession } from './social';
+import { icon } from '../../ui/icons';
 
 /** The social sign-in goes to the tile home in the place of the course home. */
 export function socialHome(homePref: string | undefined): 'HomeBasic' | 'HomeGraphic' {
@@ -14,14 +15,17 @@ export default defineScreen({
   view: {
     dialog: true,
     header: [
-      header([heading('mobileheader', 'Facebook Login'), button('dialog_close', 'Close', { icon: 'delete', classes: ['right'] })]),
+      header([heading('mobileheader', 'Facebook Login'), button('dialog_close', 'Close', { icon: icon('delete'), classes: ['right'] })]),
     ],
     content: [
       container('mobilecontainer1', [
         grid(
           'facebook_msg_grid',
           [
-            label('mobilelabel_3', 'I am sorry but we were not able to find your Facebook email address in our Member Directory'),
+            // on a box of its own: over the blue picture the text would not read
+            label('mobilelabel_3', 'I am sorry but we were not able to find your Facebook email address in our Member Directory', {
+              style: { background: '#fff', color: '#1b1b1b', padding: '8px 12px', 'border-radius': '6px', margin: '12px' },
+            }),
             button('mobilebutton_4', 'Return'),
           ],
           { hidden: true, style: { 'grid-auto-flow': 'row' } },

@@ -4,6 +4,7 @@ import { answerToScreen, answerToStored, header } from '../../runtime/directions
 import { defineScreen, type ScreenApi, type TapHandler } from '../../runtime/screen';
 import { button, cell, grid, label, link, list, listItem, panel } from '../../ui/components';
 import { placeRowName, places, type Place } from './places';
+import { icon } from '../../ui/icons';
 
 const post = "$['body']['posts'][i]['post']";
 
@@ -33,10 +34,10 @@ export default defineScreen({
   name: 'FindMyChurch',
   view: {
     content: [
-      label('lbl_find_church', 'Find My Church:'),
+      label('lbl_find_church', 'Find My Church:', { title: true }),
       grid('mobilegrid_state', [
         cell(undefined, [label('lbl_state', 'State:')]),
-        cell(undefined, [button('btn_select_state', 'Select', { inline: true, icon: 'arrow-r' })]),
+        cell(undefined, [button('btn_select_state', 'Select', { inline: true, icon: icon('arrow-r') })]),
       ], { columns: ['auto', '1fr'] }),
       list('mobilelist_10', [
         listItem('mobilelistitem_11', [
@@ -44,7 +45,7 @@ export default defineScreen({
           label('lbl_org_name', ''),
           label('lbl_app_type', '', { hidden: true }),
           label('lbl_org_id', '', { hidden: true }),
-        ], { template: true, arrow: true, classes: ['stacked-row'] }),
+        ], { template: true, arrow: icon('list-arrow'), classes: ['stacked-row'] }),
       ], { classes: ['inset'] }),
       label('lbl_locating', 'Please Wait, Locating Nearby Churches...', { hidden: true }),
       button('mobilebutton_22', "My Church Isn't Listed", { inline: true }),

@@ -2,12 +2,13 @@
 import { answerToScreen, header, screenToRequest } from '../../runtime/directions';
 import { defineScreen } from '../../runtime/screen';
 import { button, header as headerBar, heading, input, label } from '../../ui/components';
+import { icon } from '../../ui/icons';
 
 export default defineScreen({
   name: 'ForgotPassword',
   view: {
     header: [
-      headerBar([heading('mobileheader', ''), button('mobilebutton_back', 'Back', { icon: 'arrow-l', classes: ['left'] })]),
+      headerBar([heading('mobileheader', ''), button('mobilebutton_back', 'Back', { icon: icon('arrow-l'), classes: ['left'] })]),
     ],
     content: [
       heading('mobilelabel_2', 'Forgot Password'),

@@ -9,6 +9,7 @@ import { button, container, header as headerBar, image, input, label, popup } fr
 import { goHome, isSignedIn, launchReport } from '../shared';
 import { answeredMemberId } from './memberRecord';
 import { startSocialSignIn } from './social';
+import { icon } from '../../ui/icons';
 
 const member = "$['body']['memberID']";
 
@@ -36,15 +37,15 @@ function decide(s: ScreenApi, outcome: Outcome): void {
 export default defineScreen({
   name: 'Login',
   view: {
-    header: [headerBar([button('mobilebutton_114', 'Home', { icon: 'home', inline: true, classes: ['left'] })])],
+    header: [headerBar([button('mobilebutton_114', 'Home', { icon: icon('home'), inline: true, classes: ['left'] })])],
     content: [container(undefined, [
-      label('mobilelabel81', 'Member Login', { classes: ['title'], style: { 'font-size': '20px', 'font-weight': 'bold', 'margin-top': '12px' } }),
+      label('mobilelabel81', 'Member Login', { title: true, classes: ['title'], style: { 'font-size': '20px', 'font-weight': 'bold', 'margin-top': '12px' } }),
       label('mobilelabel77', 'Login:'),
       input('input_email', { type: 'email', attrs: { autocomplete: 'username', autocapitalize: 'off' } }),
       label('mobilelabel78', 'Password:'),
       input('input_passwd', { type: 'password', attrs: { autocomplete: 'current-password' } }),
       button('mobilebutton81', 'Login'),
-      image('mobileimage_113', 'fb_login_icon.png', { alt: 'Log in with Facebook', style: { width: '154px', height: '22px', margin: '10px auto', cursor: 'pointer' } }),
+      image('mobileimage_113', 'fb_login_icon.png', { alt: 'Log in with Facebook', style: { width: '154px', height: '22px', margin: '0 auto', padding: '11px 0', 'box-sizing': 'content-box', 'min-height': '0', cursor: 'pointer' } }),
       label('mobilelabel79', 'Forgot your password?', linkLabel),
       label('mobilelabel80', 'Request an account', linkLabel),
       button('mobilebutton102', 'Continue without login'),

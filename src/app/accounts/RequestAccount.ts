@@ -3,6 +3,7 @@
 import { answerToStored, header, screenToRequest } from '../../runtime/directions';
 import { defineScreen, type ScreenApi, type Tap } from '../../runtime/screen';
 import { button, header as headerBar, heading, input, label } from '../../ui/components';
+import { icon } from '../../ui/icons';
 
 /**
  * The e-mail shape: an "@" after the first character, a "." at least two characters after it, and at least two
@@ -54,7 +55,7 @@ export default defineScreen({
   name: 'RequestAccount',
   view: {
     header: [
-      headerBar([heading('mobileheader', 'Member'), button('mobilebutton_9', 'back', { icon: 'arrow-l', classes: ['left'] })]),
+      headerBar([heading('mobileheader', 'Member'), button('mobilebutton_9', 'back', { icon: icon('arrow-l'), classes: ['left'] })]),
     ],
     content: [
       heading('mobilelabel_1', 'Request Account'),

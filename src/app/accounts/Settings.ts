@@ -5,6 +5,7 @@ import type { ValueTransform } from '../../runtime/mapping';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { button, choice, choiceGroup, header, heading, label } from '../../ui/components';
 import { goHome } from '../shared';
+import { icon } from '../../ui/icons';
 
 /** The check box is ticked when the answer's value equals 1 as a number: 1, "1" or true. */
 export function receivesNotifications(value: unknown): boolean {
@@ -41,7 +42,7 @@ export default defineScreen({
   name: 'Settings',
   view: {
     header: [
-      header([heading('mobileheader', 'Settings'), button('mobilebutton_1', 'Home', { icon: 'arrow-l', classes: ['left'] })]),
+      header([heading('mobileheader', 'Settings'), button('mobilebutton_1', 'Home', { icon: icon('arrow-l'), classes: ['left'] })]),
     ],
     content: [
       choiceGroup('notifications', [

@@ -7,6 +7,7 @@ import { defineScreen } from '../../runtime/screen';
 import { audio } from '../../ui/audio';
 import { button, header as headerBar, heading, label } from '../../ui/components';
 import './media.css';
+import { icon } from '../../ui/icons';
 
 const item = "$['body']['posts'][0]['post']";
 
@@ -19,7 +20,7 @@ const storedAddressToPlayer: MappingDirection = {
 export default defineScreen({
   name: 'AudioPlayer',
   view: {
-    header: [headerBar([heading('mobileheader', 'MP3 Player'), button('mobilebutton_back', 'Back', { icon: 'arrow-l', inline: true, classes: ['left'] })])],
+    header: [headerBar([heading('mobileheader', 'MP3 Player'), button('mobilebutton_back', 'Back', { icon: icon('arrow-l'), inline: true, classes: ['left'] })])],
     content: [
       label('lbl_title', 'Title', { classes: ['player-title'] }),
       label('lbl_date', 'date', { classes: ['player-date'] }),

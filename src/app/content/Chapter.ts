@@ -8,12 +8,13 @@ import { activityLog } from '../shared';
 import { chapter, lessonEntries, type Chapter } from './chapters';
 import { courseFooter, courseFooterTaps } from './courseFooter';
 import { nameBand, nameRequest, unnamed } from './courseHeader';
+import { icon } from '../../ui/icons';
 
 function lessonEntry(name: string, title: string): ComponentSpec {
   return listItem(name, [
     unnamed(image('', 'icon50x50.png', { classes: ['lesson-icon'], style: { width: '50px', height: '50px' } })),
     { ...unnamed(heading('', title, { style: { margin: '0', 'font-size': '16px' } })), tag: 'h3' },
-  ], { arrow: true });
+  ], { arrow: icon('list-arrow') });
 }
 
 function openLesson(s: ScreenApi, code: string): void {
@@ -26,6 +27,7 @@ export function chapterScreen(n: number): ScreenDefinition {
   return defineScreen({
     name: c.screen,
     view: {
+      title: `Chapter ${n}`,
       content: [
         nameBand(),
         list('mobilelist_26', lessonEntries.map((entry, p) => lessonEntry(entry, c.titles[p])), {

@@ -8,6 +8,7 @@ import { goHome } from '../shared';
 import { orEmpty, parentPath, startInFolder } from './folders';
 import { titleBar } from './titleBar';
 import './library.css';
+import { icon } from '../../ui/icons';
 
 /** The top folder: absent, or a text that reads as the number zero ("", blanks, "0", "00"). */
 export function isTopFolder(folderId: string | undefined): boolean {
@@ -40,12 +41,12 @@ export default defineScreen({
           label('lbl_folder_id', '', { hidden: true }),
           image('mobileimage5', 'folder.png', { alt: '', classes: ['folder-picture'] }),
           label('lbl_folder_name'),
-        ], { template: true, arrow: true }),
+        ], { template: true, arrow: icon('list-arrow') }),
       ]),
       list('mobilelist5', [
         listItem('mobilelistitem7', [label('lbl_file_name'), label('lbl_file_url', '', { hidden: true })], {
           template: true,
-          arrow: true,
+          arrow: icon('list-arrow'),
         }),
       ]),
     ],

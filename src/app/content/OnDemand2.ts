@@ -9,6 +9,7 @@ import { orEmpty, parentPath, startInFolder } from './folders';
 import { openMedia } from './mediaOpen';
 import './media.css';
 import { movedSkip, pageButtons } from '../paging';
+import { icon } from '../../ui/icons';
 
 export const pageSize = 10;
 
@@ -45,6 +46,7 @@ export default defineScreen({
   // its folder and page live in stored values: a kept page would show the place it was left
   newOnEveryVisit: true,
   view: {
+    title: 'Media on demand',
     content: [
       grid('grid_go_up', [
         cell(undefined, [image('mobileimage7', 'folder_up.png', { alt: 'Go Up' })]),
@@ -71,11 +73,11 @@ export default defineScreen({
             ], { classes: ['media-meta'] }),
             label('lbl_description', '', { classes: ['media-description'] }),
           ], { classes: ['media-texts'] }),
-        ], { template: true, arrow: true, classes: ['media-row'] }),
+        ], { template: true, arrow: icon('list-arrow'), classes: ['media-row'] }),
       ], { filter: true }),
       unnamed(grid('', [
-        cell(undefined, [button('prevButton', 'Prev', { icon: 'arrow-l', hidden: true })]),
-        cell(undefined, [button('nextButton', 'Next', { icon: 'arrow-r', hidden: true })]),
+        cell(undefined, [button('prevButton', 'Prev', { icon: icon('arrow-l'), hidden: true })]),
+        cell(undefined, [button('nextButton', 'Next', { icon: icon('arrow-r'), hidden: true })]),
       ], { columns: ['1fr', '1fr'], classes: ['media-paging'] })),
     ],
     footer: [

@@ -8,6 +8,7 @@ import { courseFooter, courseFooterTaps } from './courseFooter';
 import { nameBand, nameRequest } from './courseHeader';
 import { openMedia } from './mediaOpen';
 import './media.css';
+import { icon } from '../../ui/icons';
 
 const tip = "$['body']['files'][0]['file']";
 
@@ -16,7 +17,7 @@ export default defineScreen({
   view: {
     content: [
       nameBand(),
-      label('mobilelabel_46', 'Tip of the Week', { classes: ['tip-heading'] }),
+      label('mobilelabel_46', 'Tip of the Week', { title: true, classes: ['tip-heading'] }),
       list('mobilelist_49', [
         listItem('mobilelistitem_50', [
           image('img_thumbnail', 'media_placeholder.png', { classes: ['tip-picture'] }),
@@ -25,7 +26,7 @@ export default defineScreen({
             label('lbl_description', '', { classes: ['tip-description'] }),
             label('lbl_notes_url', '', { hidden: true }),
           ], { classes: ['tip-texts'] }),
-        ], { arrow: true }),
+        ], { arrow: icon('list-arrow') }),
       ], { classes: ['inset', 'tip-list'] }),
     ],
     footer: courseFooter(),

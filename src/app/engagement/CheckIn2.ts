@@ -7,6 +7,7 @@ import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { button, grid, label, list, listItem, panel } from '../../ui/components';
 import { backButton, titleBar } from './common';
 import { contactHeaders, contactIntoInputs, contactRows, keepTyped, services, textField } from './contact';
+import { icon } from '../../ui/icons';
 
 const checkInFailedText = 'problem with check in';
 
@@ -32,7 +33,7 @@ export default defineScreen({
     header: titleBar('Check In', { name: backButton, text: 'Back' }),
     content: [
       label('lbl_member_name', '', { classes: ['centred'] }),
-      button('btn_service', 'service', { icon: 'arrow-r', classes: ['small-button'] }),
+      button('btn_service', 'service', { icon: icon('arrow-r'), classes: ['small-button'] }),
       // the field names are hints, never values the check-in could send back
       grid('mobilegrid_7', contactRows(captions, textField('input_')), {
         columns: ['29%', '1fr'],
@@ -46,7 +47,7 @@ export default defineScreen({
           listItem('mobilelistitem_32', [
             label('lbl_service_id', '', { hidden: true }),
             label('lbl_service_title', '', { classes: ['centred'] }),
-          ], { template: true, arrow: true }),
+          ], { template: true, arrow: icon('list-arrow') }),
         ]),
       ], { position: 'right', display: 'push' }),
     ],

@@ -6,6 +6,7 @@ import { answerToScreen, header, screenToRequest } from '../../runtime/direction
 import { defineScreen, Selection, type ScreenApi, type Tap } from '../../runtime/screen';
 import { button, header as headerBox, heading, label, popup, textArea } from '../../ui/components';
 import './community.css';
+import { icon } from '../../ui/icons';
 
 const commentFailedText = 'Your comment could not be sent. Please try again.';
 
@@ -24,7 +25,7 @@ export default defineScreen({
   view: {
     dialog: true,
     classes: ['comment-page'],
-    header: [headerBox([heading('mobileheader', 'comment'), button('dialog_close', 'Close', { icon: 'delete', inline: true, classes: ['right'] })])],
+    header: [headerBox([heading('mobileheader', 'comment'), button('dialog_close', 'Close', { icon: icon('delete'), inline: true, classes: ['right'] })])],
     content: [
       label('lbl_activity', 'activity', { classes: ['comment-activity'] }),
       textArea('textarea_comment', { placeholder: 'enter comment', classes: ['comment-text'], style: { height: '250px' } }),

@@ -2,11 +2,12 @@
 // the trim applied to typed values before they are sent.
 import type { ValueTransform } from '../../runtime/mapping';
 import { button, header, heading, label, type ComponentSpec } from '../../ui/components';
+import { icon } from '../../ui/icons';
 
 /** A fixed header with its title and, when given, one button at its left. */
 export function titleBar(title: string, left?: { name: string; text: string }): ComponentSpec[] {
   const children = [heading('mobileheader', title)];
-  if (left) children.push(button(left.name, left.text, { icon: 'arrow-l', classes: ['left'] }));
+  if (left) children.push(button(left.name, left.text, { icon: icon('arrow-l'), classes: ['left'] }));
   return [header(children)];
 }
 

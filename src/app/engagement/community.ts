@@ -2,20 +2,21 @@
 // board and the message texts they use more than once.
 import { isShown } from '../../runtime/visibility';
 import { button, header, heading, type ComponentSpec } from '../../ui/components';
+import { icon, type IconName } from '../../ui/icons';
 import './community.css';
 
 
 interface BarButton {
   name: string;
   text: string;
-  icon?: string;
+  icon?: IconName;
 }
 
 /** A fixed header with its title and up to one button on each side. */
 export function headerBar(titleName: string, title: string, left?: BarButton, right?: BarButton): ComponentSpec {
   const children = [heading(titleName, title)];
-  if (left) children.push(button(left.name, left.text, { icon: left.icon ?? 'arrow-l', inline: true, classes: ['left'] }));
-  if (right) children.push(button(right.name, right.text, { icon: right.icon, inline: true, classes: ['right'] }));
+  if (left) children.push(button(left.name, left.text, { icon: icon(left.icon ?? 'arrow-l'), inline: true, classes: ['left'] }));
+  if (right) children.push(button(right.name, right.text, { icon: right.icon && icon(right.icon), inline: true, classes: ['right'] }));
   return header(children);
 }
 

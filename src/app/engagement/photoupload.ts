@@ -6,6 +6,7 @@ import { defineScreen, type ScreenApi, type Tap } from '../../runtime/screen';
 import { isInstalledApp, isLocalPicture } from '../../platform/camera';
 import { button, container, footer, header, heading, image, label, navbar, navItem } from '../../ui/components';
 import { undefinedPageText } from '../shared';
+import { icon } from '../../ui/icons';
 
 export const cameraOnlyText = 'Camera service available only when app is installed on the device as binary.';
 export const uploadFailedText = 'The picture could not be uploaded. Please try again.';
@@ -57,12 +58,12 @@ export default defineScreen({
     content: [
       container(undefined, [
         image('photo', 'photo_placeholder.png', { classes: ['photo'], alt: 'The picture taken' }),
-        button('mobilebutton_4', 'Upload', { icon: 'arrow-u' }),
+        button('mobilebutton_4', 'Upload', { icon: icon('arrow-u') }),
         label('mobilelabel_5', 'Image URL:'),
         label('imageUrl', '', { classes: ['image-url'] }),
       ], { style: { padding: '10px' } }),
     ],
-    footer: [footer([navbar('mobilenavbar_7', [navItem('mobilenavbaritem_8', 'Camera', { icon: 'camera' })])])],
+    footer: [footer([navbar('mobilenavbar_7', [navItem('mobilenavbaritem_8', 'Camera', { icon: icon('camera') })])])],
   },
   dataSources: (settings) => ({
     camera: {

@@ -10,6 +10,7 @@ import { activityLog, goHome, isSignedIn, recordActivity } from '../shared';
 import { headerBar } from './community';
 import { notSignedInText } from '../shared';
 import { leadingInteger, movedSkip, pageButtons } from '../paging';
+import { icon } from '../../ui/icons';
 
 export const pageSize = 20;
 const post = "$['body']['posts'][i]['post']";
@@ -23,11 +24,15 @@ export function boardPaging(skip: string | undefined, total: string | undefined)
 
 const exactly = (text: string): ValueTransform => (value) => value === text;
 
-/** A collapsed block whose heading holds components rather than one fixed text. */
-function block(name: string, heading: ComponentSpec[], content: ComponentSpec[]): ComponentSpec {
-  const spec = collapsible(name, '', content, { template: true, classes: ['prayer-block'] });
+/**
+ * A collapsed block whose heading holds components rather than one fixed text, and the controls that stand with
+ * the heading just under it, outside the heading's toggle (a control cannot lie inside another).
+ */
+function block(name: string, heading: ComponentSpec[], controls: ComponentSpec[], content: ComponentSpec[]): ComponentSpec {
+  const spec = collapsible('', '', content, { classes: ['prayer-block'] });
   const [summary, ...rest] = spec.children ?? [];
-  return { ...spec, children: [{ ...summary, text: undefined, children: heading }, ...rest] };
+  const details = { ...spec, name: undefined, children: [{ ...summary, text: undefined, children: heading }, ...rest] };
+  return container(name, [details, ...controls], { template: true, classes: ['prayer-entry'] });
 }
 
 function toLogin(s: ScreenApi, ms: number): void {
@@ -76,9 +81,9 @@ export default defineScreen({
           label('lbl_date', '', { classes: ['prayer-date'] }),
           label('lbl_num_praying', '', { classes: ['prayer-count'] }),
           label('lbl_subject', '', { classes: ['prayer-subject'] }),
-          label('delete', 'DELETE POST', { hidden: true, classes: ['prayer-delete'], attrs: { role: 'button' } }),
           label('topic_id', 'Topic ID', { hidden: true }),
         ],
+        [label('delete', 'DELETE POST', { hidden: true, classes: ['prayer-delete'], attrs: { role: 'button' } })],
         [
           markup('html_text', { classes: ['prayer-text'] }),
           container(undefined, [label('mobilelabel8', 'Submitted By:'), label('lbl_person')], { classes: ['prayer-row'] }),
@@ -91,8 +96,8 @@ export default defineScreen({
         ],
       ),
       grid('mobilegrid_43', [
-        cell(undefined, [button('prevButton', 'Prev', { icon: 'arrow-l', hidden: true })]),
-        cell(undefined, [button('nextButton', 'Next', { icon: 'arrow-r', hidden: true })]),
+        cell(undefined, [button('prevButton', 'Prev', { icon: icon('arrow-l'), hidden: true })]),
+        cell(undefined, [button('nextButton', 'Next', { icon: icon('arrow-r'), hidden: true })]),
       ], { classes: ['pager'] }),
     ],
   },

@@ -16,7 +16,11 @@ export default defineScreen({
         container('mobilegrid_2', [
           label('question', '', { classes: ['quiz-question'] }),
           // a check box without a value of its own sends "on", as a browser does
-          choiceGroup('optionGroup', [choice('option', { type: 'checkbox', group: 'optionGroup', value: 'on' })]),
+          // its only text is the question, which its request leaves empty: the instructions name it too
+          choiceGroup('optionGroup', [choice('option', {
+            type: 'checkbox', group: 'optionGroup', value: 'on',
+            inputAttrs: { 'aria-labelledby': 'quizScreen_question quizScreen_instructions' },
+          })]),
         ]),
         label('submitLabel', closingText, { classes: ['small', 'heavy'] }),
         button('submit', 'Submit'),

@@ -13,9 +13,9 @@ export default defineScreen({
       button('mobilebutton_button', 'Button'),
       button('mobilebutton_datepicker', 'Open Date Picker'),
       input('mobiletextinput', { placeholder: 'Text' }),
-      input('mobiledatepicker', { type: 'date', attrs: { 'data-format': 'mm/dd/yy' } }),
-      toggle('mobiletoggle', { off: { value: 'off', label: 'Off' }, on: { value: 'on', label: 'On' } }),
-      input('mobileslider', { type: 'range', attrs: { min: '0', max: '100', value: '50' } }),
+      input('mobiledatepicker', { type: 'date', attrs: { 'data-format': 'mm/dd/yy', 'aria-label': 'Date' } }),
+      toggle('mobiletoggle', { attrs: { 'aria-label': 'Switch' }, off: { value: 'off', label: 'Off' }, on: { value: 'on', label: 'On' } }),
+      input('mobileslider', { type: 'range', attrs: { min: '0', max: '100', value: '50', 'aria-label': 'Slider' } }),
       list('mobilelist', [1, 2, 3].map((n) => listItem(`mobilelistitem${n}`, [label(`mobilelabel_item${n}`, `Item ${n}`)]))),
       choiceGroup('mobilecheckboxgroup', [
         choice('mobilecheckbox1', { type: 'checkbox', group: 'example', value: '1', label: 'Checkbox 1' }),

@@ -30,10 +30,11 @@ const chapterButtons: ComponentSpec[] = chapters.map((n) =>
 export default defineScreen({
   name: 'Home',
   view: {
+    title: 'Home',
     content: [
       grid(
         'mobilegrid_35',
-        [cell('mobilegridcell_53', [label('lbl_username', '', { classes: ['on-picture'] })]), cell('mobilegridcell_54')],
+        [cell('mobilegridcell_53', [label('lbl_username', '', { classes: ['on-picture'] })]), cell('mobilegridcell_54', [], { attrs: { 'aria-label': 'Masterclass' } })],
         { columns: ['70%', '1fr'], classes: ['course-header'] },
       ),
       ...chapterButtons,

@@ -10,6 +10,7 @@ import { button, container, label, list, panel } from '../../ui/components';
 import { goHome } from '../shared';
 import { bright, dimmed, hubLogo, menuPicture, panelRow, signedInOrAlert } from './hub';
 import { undefinedPageText } from '../shared';
+import { icon } from '../../ui/icons';
 
 const body = "$['body']";
 const exactlyFalse: ValueTransform = (value) => value === 'false';
@@ -19,12 +20,13 @@ export default defineScreen({
   // a check-in made meanwhile shows on return
   newOnEveryVisit: true,
   view: {
+    title: 'At Church',
     content: [
       menuPicture('img_hamburger'),
       hubLogo(),
       label('lbl_welcome', '', { classes: ['hub-welcome'] }),
       container(undefined, [
-        button('btn_check_in', 'Service Check In', { icon: 'check' }),
+        button('btn_check_in', 'Service Check In', { icon: icon('check') }),
         label('lbl_no_service', 'Service Check-in not available', { classes: ['centred'], hidden: true }),
         container('mobilegrid_service', [
           label('lbl_service_info', 'Service info', { classes: ['service-line'] }),
@@ -44,10 +46,10 @@ export default defineScreen({
     overlays: [
       panel('panel_21', [
         list('mobilelist_25', [
-          panelRow('mobilelistitem_26', 'Home'),
-          panelRow('mobilelistitem_28', 'Daily'),
-          panelRow('mobilelistitem_scores', 'Scores'),
-          panelRow('mobilelistitem_32', 'Settings'),
+          panelRow('mobilelistitem_26', 'Home', 'home'),
+          panelRow('mobilelistitem_28', 'Daily', 'daily'),
+          panelRow('mobilelistitem_scores', 'Scores', 'scores'),
+          panelRow('mobilelistitem_32', 'Settings', 'settings'),
         ]),
       ], { position: 'left', display: 'overlay' }),
     ],

@@ -62,6 +62,7 @@ export default defineScreen({
   // a comment or an award made meanwhile shows on return
   newOnEveryVisit: true,
   view: {
+    title: 'Daily',
     content: [
       menuPicture('img_hamburger_menu'),
       hubLogo(),
@@ -89,10 +90,10 @@ export default defineScreen({
       popup('popup_prayer', [label('lbl_prayer_mesg', 'message')]),
       panel('panel_50', [
         list('mobilelist_51', [
-          panelRow('mobilelistitem_52', 'Home'),
-          panelRow('mobilelistitem_54', 'I am at Church'),
-          panelRow('mobilelistitem_scores', 'Scores'),
-          panelRow('mobilelistitem_58', 'Settings'),
+          panelRow('mobilelistitem_52', 'Home', 'home'),
+          panelRow('mobilelistitem_54', 'I am at Church', 'at-church'),
+          panelRow('mobilelistitem_scores', 'Scores', 'scores'),
+          panelRow('mobilelistitem_58', 'Settings', 'settings'),
         ]),
       ], { position: 'left', display: 'overlay' }),
     ],

@@ -12,6 +12,7 @@ import {
   entryTap, featureEntry, hubEntry, scoresEntry, setContentBackground, setNavIcons, tileFeatures, tilePosts,
   type EntryGate, type Feature,
 } from './entries';
+import { icon } from '../../ui/icons';
 
 /** The tile component of each feature, in the grid's order. */
 export const tileComponents: Record<Feature, string> = {
@@ -40,6 +41,7 @@ const withoutScores: ValueTransform = (value, el) => (value === 'false' ? true :
 export default defineScreen({
   name: 'HomeBasic',
   view: {
+    title: 'Home',
     content: [
       image('img_home_logo', 'blank_logo_270x70.png', { classes: ['home-logo'], alt: 'Logo' }),
       label('lbl_churchname', '', { classes: ['church-name'] }),
@@ -56,13 +58,13 @@ export default defineScreen({
           navItem('mobilenavbaritem_at_church', 'Church'),
           navItem('mobilenavbaritem_daily', 'Daily'),
           navItem('mobilenavbaritem_scores', 'Scores'),
-          navItem('mobilenavbaritem_19', 'Settings', { icon: 'gear' }),
+          navItem('mobilenavbaritem_19', 'Settings', { icon: icon('gear') }),
         ]),
         navbar('navbar_three', [
           navItem('mobilenavbaritem_home2', 'Home', { active: true }),
           navItem('mobilenavbaritem_at_church2', 'At Church'),
           navItem('mobilenavbaritem_daily2', 'Daily'),
-          navItem('mobilenavbaritem_20', 'Settings', { icon: 'gear' }),
+          navItem('mobilenavbaritem_20', 'Settings', { icon: icon('gear') }),
         ], { hidden: true }),
       ], { classes: ['home-footer'] }),
     ],

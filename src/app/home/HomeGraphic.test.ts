@@ -68,10 +68,10 @@ describe('graphic home: the panel', () => {
       'Live Stream', 'Archives', 'Donate', 'Directory', 'Calendar', 'Newsletter', 'Documents', 'Prayer Board', 'Forms',
       'Find Us', 'Facebook', 'Twitter', 'Web Site', 'At Church', 'Daily', 'Scores', 'Settings',
     ]);
-    const picture = (name: string) => h.el(id(name)).querySelector('img')!.getAttribute('src');
-    expect(picture('mobilelistitem_archives')).toBe('img/menu_archive.png');
-    expect(picture('mobilelistitem_website')).toBe('img/menu_site.png');
-    expect(picture('mobilelistitem_live')).toBe('img/blank_icon.png');
+    // each entry is drawn with an icon of its own, the rows with no package picture too
+    const drawings = Array.from(h.el(id('mobilelist_7')).children, (row) => row.querySelector('svg.icon')?.innerHTML);
+    expect(drawings.every((d) => d && d.includes('<'))).toBe(true);
+    expect(new Set(drawings).size).toBe(17);
   });
 
   it.each([

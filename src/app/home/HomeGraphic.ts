@@ -4,19 +4,19 @@
 import './homes.css';
 import { answerToScreen, header } from '../../runtime/directions';
 import { defineScreen, type TapHandler } from '../../runtime/screen';
-import { packageFile } from '../../platform/urls';
 import { button, image, label, list, listItem, panel, popup, type ComponentSpec } from '../../ui/components';
 import { activityLog } from '../shared';
 import {
   entryTap, featureEntry, hubEntry, scoresEntry, setContentBackground, tilePosts, type EntryGate, type Feature,
   type HomeEntry,
 } from './entries';
+import { icon, type IconName } from '../../ui/icons';
 
 interface MenuEntry {
   component: string;
   title: string;
-  /** a package picture; none: the placeholder */
-  picture?: string;
+  /** its icon in the menu */
+  icon: IconName;
   /** the tile menu switch that shows it; none: always shown */
   shownBy?: string;
   entry: HomeEntry;
@@ -27,44 +27,43 @@ const variant = { live: 'inApp', forms: 'flip' } as const;
 const of = (name: Feature) => featureEntry(name, variant);
 
 export const menuEntries: readonly MenuEntry[] = [
-  { component: 'mobilelistitem_live', title: 'Live Stream', shownBy: 'live_on', entry: of('live') },
-  { component: 'mobilelistitem_archives', title: 'Archives', picture: 'menu_archive.png', shownBy: 'archive_on', entry: of('archive') },
-  { component: 'mobilelistitem_donate', title: 'Donate', picture: 'menu_donate.png', shownBy: 'giving_on', entry: of('giving') },
-  { component: 'mobilelistitem_directory', title: 'Directory', picture: 'menu_directory.png', shownBy: 'directory_on', entry: of('directory') },
-  { component: 'mobilelistitem_calendar', title: 'Calendar', picture: 'menu_calendar.png', shownBy: 'calendar_on', entry: of('calendar') },
-  { component: 'mobilelistitem_newsletter', title: 'Newsletter', picture: 'menu_newsletter.png', shownBy: 'news_on', entry: of('news') },
-  { component: 'mobilelistitem_documents', title: 'Documents', picture: 'menu_documents.png', shownBy: 'documents_on', entry: of('documents') },
-  { component: 'mobilelistitem_prayer', title: 'Prayer Board', shownBy: 'prayer_on', entry: of('prayer') },
-  { component: 'mobilelistitem_forms', title: 'Forms', picture: 'menu_forms.png', shownBy: 'forms_on', entry: of('forms') },
-  { component: 'mobilelistitem_find_us', title: 'Find Us', picture: 'menu_find_us.png', shownBy: 'contact_on', entry: of('contact') },
-  { component: 'mobilelistitem_facebook', title: 'Facebook', picture: 'menu_facebook.png', shownBy: 'facebook_on', entry: of('facebook') },
-  { component: 'mobilelistitem_twitter', title: 'Twitter', picture: 'menu_twitter.png', shownBy: 'twitter_on', entry: of('twitter') },
-  { component: 'mobilelistitem_website', title: 'Web Site', picture: 'menu_site.png', shownBy: 'site_on', entry: of('site') },
-  { component: 'mobilelistitem_at_church', title: 'At Church', entry: hubEntry('HomeAtChurch') },
-  { component: 'mobilelistitem_daily', title: 'Daily', entry: hubEntry('HomeAtHome') },
-  { component: 'mobilelistitem_scores', title: 'Scores', picture: 'menu_scores.png', shownBy: 'scores', entry: scoresEntry('name') },
+  { component: 'mobilelistitem_live', icon: 'live', title: 'Live Stream', shownBy: 'live_on', entry: of('live') },
+  { component: 'mobilelistitem_archives', icon: 'archive', title: 'Archives', shownBy: 'archive_on', entry: of('archive') },
+  { component: 'mobilelistitem_donate', icon: 'donate', title: 'Donate', shownBy: 'giving_on', entry: of('giving') },
+  { component: 'mobilelistitem_directory', icon: 'directory', title: 'Directory', shownBy: 'directory_on', entry: of('directory') },
+  { component: 'mobilelistitem_calendar', icon: 'calendar', title: 'Calendar', shownBy: 'calendar_on', entry: of('calendar') },
+  { component: 'mobilelistitem_newsletter', icon: 'news', title: 'Newsletter', shownBy: 'news_on', entry: of('news') },
+  { component: 'mobilelistitem_documents', icon: 'documents', title: 'Documents', shownBy: 'documents_on', entry: of('documents') },
+  { component: 'mobilelistitem_prayer', icon: 'prayer', title: 'Prayer Board', shownBy: 'prayer_on', entry: of('prayer') },
+  { component: 'mobilelistitem_forms', icon: 'forms', title: 'Forms', shownBy: 'forms_on', entry: of('forms') },
+  { component: 'mobilelistitem_find_us', icon: 'find-us', title: 'Find Us', shownBy: 'contact_on', entry: of('contact') },
+  { component: 'mobilelistitem_facebook', icon: 'facebook', title: 'Facebook', shownBy: 'facebook_on', entry: of('facebook') },
+  { component: 'mobilelistitem_twitter', icon: 'twitter', title: 'Twitter', shownBy: 'twitter_on', entry: of('twitter') },
+  { component: 'mobilelistitem_website', icon: 'website', title: 'Web Site', shownBy: 'site_on', entry: of('site') },
+  { component: 'mobilelistitem_at_church', icon: 'at-church', title: 'At Church', entry: hubEntry('HomeAtChurch') },
+  { component: 'mobilelistitem_daily', icon: 'daily', title: 'Daily', entry: hubEntry('HomeAtHome') },
+  { component: 'mobilelistitem_scores', icon: 'scores', title: 'Scores', shownBy: 'scores', entry: scoresEntry('name') },
   {
     component: 'mobilelistitem_settings',
     title: 'Settings',
-    picture: 'menu_settings.png',
+    icon: 'settings',
     entry: { act: (s) => s.navigateTo('Settings', { transition: 'flip' }) },
   },
 ];
 
-const placeholderPicture = 'blank_icon.png';
-
-/** A panel row: a small package picture and a title, neither of them a component of its own. */
+/** A panel row: an icon and a title, neither of them a component of its own. */
 const menuRow = (e: MenuEntry): ComponentSpec =>
   listItem(e.component, [
-    { kind: 'image', tag: 'img', classes: ['c-image', 'menu-row-icon'], attrs: { src: packageFile(e.picture ?? placeholderPicture), alt: '' } },
+    { kind: 'icon', tag: 'span', classes: ['menu-row-icon'], icon: icon(e.icon) },
     { kind: 'label', tag: 'span', classes: ['c-label'], text: e.title },
   ]);
 
 export default defineScreen({
   name: 'HomeGraphic',
   view: {
+    title: 'Home',
     content: [
-      button('mobilebutton_42', 'Menu', { inline: true, icon: 'arrow-l', classes: ['menu-button'] }),
+      button('mobilebutton_42', 'Menu', { inline: true, icon: icon('arrow-l'), classes: ['menu-button'] }),
       label('lbl_church_name', '', { classes: ['church-name'], hidden: true }),
       image('img_church_logo', 'blank_logo_270x70.png', { classes: ['home-logo'], hidden: true, alt: 'Logo' }),
     ],

@@ -36,6 +36,7 @@ const variant = { live: 'inApp', forms: 'load' } as const;
 export default defineScreen({
   name: 'Home_bak',
   view: {
+    title: 'Home',
     content: [
       menuPicture('img_hamburger_menu'),
       image('img_logo', 'blank_logo_270x70.png', { classes: ['wide-logo'], alt: 'Logo' }),

@@ -67,6 +67,7 @@ function startPush(s: ScreenApi): void {
 export default defineScreen({
   name: 'Loading',
   view: {
+    title: 'Loading',
     content: [container('mobilecontainer1', [image('logo', 'logo.png', { classes: ['start-logo'], alt: 'Logo' })])],
     classes: ['no-chrome'],
   },

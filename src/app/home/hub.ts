@@ -3,6 +3,7 @@
 import type { ScreenApi } from '../../runtime/screen';
 import { button, image, listItem, type ComponentSpec } from '../../ui/components';
 import { isSignedIn, notSignedInText, toLoginLater } from '../shared';
+import { icon, type IconName } from '../../ui/icons';
 
 const hubLoginDelayMs = 1500;
 
@@ -16,9 +17,9 @@ export function signedInOrAlert(s: ScreenApi): boolean {
 
 /** A bright button (plus icon) or its dimmed twin (check icon, half opacity); hidden until the hub answers. */
 export const bright = (name: string, text: string): ComponentSpec =>
-  button(name, text, { icon: 'plus', classes: ['twin'], hidden: true });
+  button(name, text, { icon: icon('plus'), classes: ['twin'], hidden: true });
 export const dimmed = (name: string, text: string): ComponentSpec =>
-  button(name, text, { icon: 'check', classes: ['twin', 'dimmed'], hidden: true });
+  button(name, text, { icon: icon('check'), classes: ['twin', 'dimmed'], hidden: true });
 
 export const menuPicture = (name: string): ComponentSpec =>
   image(name, 'hamburger_menu.png', { classes: ['fixed-menu'], alt: 'Menu' });
@@ -26,5 +27,8 @@ export const menuPicture = (name: string): ComponentSpec =>
 export const hubLogo = (): ComponentSpec =>
   image('img_church_logo', 'blank_logo_270x70.png', { classes: ['hub-logo'], alt: 'Logo' });
 
-export const panelRow = (name: string, title: string): ComponentSpec =>
-  listItem(name, [{ kind: 'label', tag: 'span', classes: ['c-label'], text: title }]);
+export const panelRow = (name: string, title: string, rowIcon: IconName): ComponentSpec =>
+  listItem(name, [
+    { kind: 'icon', tag: 'span', classes: ['menu-row-icon'], icon: icon(rowIcon) },
+    { kind: 'label', tag: 'span', classes: ['c-label'], text: title },
+  ]);
