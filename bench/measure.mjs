@@ -6,6 +6,17 @@ export const median = (values) => {
   return s[Math.floor(s.length / 2)];
 };
 
+/**
+ * Keeps the start screen where it is while a bench counts what a document loads: the page clock is paused (no
+ * timer of the app runs) and the push client is refused, as on a phone without push services, since an accepted
+ * push registration routes on at once.
+ */
+export async function holdStartScreen(page) {
+  await page.route('**/__sandbox/push/client', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
 /** Signs the demo member in for the pages a bench opens next (as a sign-in would leave the stored values). */
 export async function signInDemoMember(page, baseURL) {
   await page.goto(new URL('app/Loading.html', baseURL).href);

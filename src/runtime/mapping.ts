@@ -40,7 +40,7 @@ export interface MappingSet {
 export interface ScreenTarget {
   /** removes the copies an earlier run made of these templates */
   clearCopies(templates: string[]): void;
-  /** writes value at a screen path; a component that is not there is an error */
+  /** writes value at a screen path (a record or list as a copy); a component that is not there is an error */
   write(path: PathStep[], value: unknown, transform?: ValueTransform): void;
   /** shows the copies and static containers filled by this direction */
   finish(): void;
@@ -81,18 +81,21 @@ function isEmpty(value: unknown): boolean {
   );
 }
 
-const clone = <T>(value: T): T => (value === undefined ? value : structuredClone(value));
+// a text or number is its own copy; only records and lists need cloning
+const clone = <T>(value: T): T => (typeof value === 'object' && value !== null ? structuredClone(value) : value);
 
-function sourceValue(host: MappingHost, p: Participant): unknown {
+/** The source's value; `own` clones it, for a direction that may keep parts of it. */
+function sourceValue(host: MappingHost, p: Participant, own = true): unknown {
+  const copy = own ? clone : <T>(value: T) => value;
   switch (p.kind) {
     case 'StoredValue':
       return host.stored.get(p.name);
     case 'PageVariable':
-      return clone(host.pageVars.get(p.name));
+      return copy(host.pageVars.get(p.name));
     case 'ServiceRequest':
-      return clone(host.dataSource(p.name)?.request);
+      return copy(host.dataSource(p.name)?.request);
     case 'ServiceResponse':
-      return clone(host.dataSource(p.name)?.response);
+      return copy(host.dataSource(p.name)?.response);
     case 'Screen':
       // read pair by pair through readScreen
       return undefined;
@@ -173,7 +176,8 @@ export function runMappingSet(host: MappingHost, set: MappingSet): void {
   host.busy.show();
   try {
     for (const d of set.directions) {
-      const source = d.source ? sourceValue(host, d.source) : undefined;
+      // The screen only reads its source: what it keeps of it (a record for a component) it is given as a copy.
+      const source = d.source ? sourceValue(host, d.source, d.target.kind !== 'Screen') : undefined;
       if (d.target.kind === 'Screen') {
         const screen = host.screen();
         // A late answer meets a screen no longer shown; it writes nothing there.

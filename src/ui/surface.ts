@@ -27,47 +27,101 @@ export function findComponent(page: HTMLElement, name: string): HTMLElement | un
   return template === el ? first : (named(first, name) ?? el);
 }
 
-/** A new copy n of a template: named <template>_n, its ids suffixed _n, placed before the template. */
-function makeCopy(template: HTMLElement, n: number): HTMLElement {
-  const name = template.dataset.name as string;
-  const copy = template.cloneNode(true) as HTMLElement;
-  copy.removeAttribute('data-template');
-  copy.setAttribute('data-name', `${name}_${n}`);
-  copy.setAttribute('data-copy-of', name);
+/**
+ * A template made ready for copying, once per write: its copy-only state set and its pictures taken out, so each
+ * copy is one clone. A picture would be fetched (from the cache, yet at a cost) once per clone and again when the
+ * write sets another; each copy gets its own when the write is done.
+ */
+interface PreparedTemplate {
+  name: string;
+  row: HTMLElement;
+  /** the picture of each image of the template, in tree order (null: none) */
+  pictures: (string | null)[];
+}
+
+const imagesIn = (el: HTMLElement): HTMLImageElement[] => [
+  ...(el.tagName === 'IMG' ? [el as HTMLImageElement] : []),
+  ...Array.from(el.getElementsByTagName('img')),
+];
+
+/** `pending`: a template inside a copy made in this write has its pictures there, not yet on its images */
+function prepare(template: HTMLElement, pending: Map<HTMLImageElement, string>): PreparedTemplate {
+  const row = template.cloneNode(true) as HTMLElement;
+  row.removeAttribute('data-template');
+  row.setAttribute('data-copy-of', template.dataset.name as string);
+  const originals = imagesIn(template);
+  const pictures = imagesIn(row).map((img, k) => {
+    const src = img.getAttribute('src') ?? pending.get(originals[k]) ?? null;
+    img.removeAttribute('src');
+    return src;
+  });
+  return { name: template.dataset.name as string, row, pictures };
+}
+
+/** A new copy n of a template: named <template>_n, its ids suffixed _n; its pictures are left to `pending`. */
+function makeCopy(prepared: PreparedTemplate, n: number, pending: Map<HTMLImageElement, string>): HTMLElement {
+  const copy = prepared.row.cloneNode(true) as HTMLElement;
+  copy.setAttribute('data-name', `${prepared.name}_${n}`);
   copy.setAttribute('data-copy-index', String(n));
   const suffix = `_${n}`;
   if (copy.id) copy.id += suffix;
   for (const el of copy.querySelectorAll<HTMLElement>('[id]')) el.id += suffix;
   for (const el of copy.querySelectorAll<HTMLElement>('[for]')) el.setAttribute('for', el.getAttribute('for') + suffix);
-  template.before(copy);
+  if (prepared.pictures.length) {
+    imagesIn(copy).forEach((img, k) => {
+      const src = prepared.pictures[k];
+      if (src !== null) pending.set(img, src);
+    });
+  }
   return copy;
 }
 
 export function screenTarget(page: HTMLElement, log: (message: string) => void): ScreenTarget {
   const toShow = new Set<HTMLElement>();
-  // the copies of each template met in this write, by their names: a long list is written pair by pair, and
+  // the copies of each template met in this write, by their numbers: a long list is written pair by pair, and
   // looking its copies up again for every pair would cost the square of its length
-  const copies = new Map<HTMLElement, Map<string, HTMLElement>>();
-  const copyOf = (template: HTMLElement, n: number): HTMLElement => {
+  const copies = new Map<HTMLElement, HTMLElement[]>();
+  const prepared = new Map<HTMLElement, PreparedTemplate>();
+  // pictures of new copies, set once the write is done unless it set them
+  const pending = new Map<HTMLImageElement, string>();
+  // New copies are filled out of the document and placed before their templates when the write is done: a
+  // copy that is not yet in the page costs less to fill, and the page takes them all in one step.
+  const held = new Map<HTMLElement, DocumentFragment>();
+  /** copies 0 to count-1 of a template; the missing ones are made */
+  const copiesOf = (template: HTMLElement, count: number): HTMLElement[] => {
     let known = copies.get(template);
     if (!known) {
-      known = new Map();
+      known = [];
       for (const c of Array.from(template.parentElement?.children ?? []) as HTMLElement[]) {
-        if (c.dataset.copyOf === template.dataset.name) known.set(c.dataset.name as string, c);
+        if (c.dataset.copyOf === template.dataset.name) known[Number(c.dataset.copyIndex)] = c;
       }
       copies.set(template, known);
     }
-    const name = `${template.dataset.name}_${n}`;
-    let copy = known.get(name);
-    if (!copy) {
-      copy = makeCopy(template, n);
-      known.set(name, copy);
+    for (let n = 0; n < count; n++) {
+      if (known[n]) continue;
+      let ready = prepared.get(template);
+      if (!ready) prepared.set(template, (ready = prepare(template, pending)));
+      let fresh = held.get(template);
+      if (!fresh) held.set(template, (fresh = page.ownerDocument.createDocumentFragment()));
+      known[n] = makeCopy(ready, n, pending);
+      fresh.append(known[n]);
     }
-    return copy;
+    return known;
+  };
+  /** the new copies, with their pictures, into the page */
+  const place = () => {
+    pending.forEach((src, img) => img.hasAttribute('src') || img.setAttribute('src', src));
+    pending.clear();
+    // inner copies first: a copy is held before the templates inside it are met, and goes in once filled
+    for (const [template, fresh] of [...held].reverse()) template.before(fresh);
+    held.clear();
   };
   const debugLog = { debug: log };
   const transformedAt = (value: unknown, el: HTMLElement, transform?: ValueTransform) =>
     transformed(debugLog, value, transform, el);
+  // what a component keeps is its own: the answer it came from is read without being copied
+  const writeOwn = (el: HTMLElement, prop: string, value: unknown) =>
+    writeProperty(el, prop, typeof value === 'object' && value !== null ? structuredClone(value) : value);
 
   const writeIn = (scope: HTMLElement, steps: PathStep[], value: unknown, transform?: ValueTransform): void => {
     const [step, ...rest] = steps;
@@ -79,16 +133,19 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
     if (!el) throw new Error(`no component ${name} on the screen`);
 
     if (isTemplate(el) && Array.isArray(value)) {
+      const made = copiesOf(el, value.length);
       value.forEach((element, n) => {
-        const copy = copyOf(el, n);
+        const copy = made[n];
         toShow.add(copy);
-        if (prop) writeProperty(copy, prop, transformedAt(element, copy, transform));
+        if (prop) writeOwn(copy, prop, transformedAt(element, copy, transform));
         else if (rest.length) writeIn(copy, rest, element, transform);
         else transformedAt(element, copy, transform);
       });
       return;
     }
-    if (prop) return writeProperty(el, prop, transformedAt(value, el, transform));
+    // a template written into as itself: later copies are cloned from it as it now is
+    if (isTemplate(el)) prepared.delete(el);
+    if (prop) return writeOwn(el, prop, transformedAt(value, el, transform));
     if (rest.length) return writeIn(el, rest, value, transform);
     // A component named without a property: called for the transformation's effect, and shown as filled.
     transformedAt(value, el, transform);
@@ -98,16 +155,24 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
   return {
     clearCopies(templates) {
       copies.clear();
+      prepared.clear();
       for (const name of templates) {
         page.querySelectorAll(`[data-copy-of="${name}"]`).forEach((c) => c.remove());
       }
     },
     write(path, value, transform) {
-      writeIn(page, path, value, transform);
+      try {
+        writeIn(page, path, value, transform);
+      } catch (e) {
+        // the direction stops here: the copies made so far stay, hidden, as they would have been made
+        place();
+        throw e;
+      }
     },
     finish() {
       toShow.forEach((el) => (el.hidden = false));
       toShow.clear();
+      place();
     },
   };
 }
