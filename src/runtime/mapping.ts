@@ -84,18 +84,17 @@ function isEmpty(value: unknown): boolean {
 // a text or number is its own copy; only records and lists need cloning
 const clone = <T>(value: T): T => (typeof value === 'object' && value !== null ? structuredClone(value) : value);
 
-/** The source's value; `own` clones it, for a direction that may keep parts of it. */
-function sourceValue(host: MappingHost, p: Participant, own = true): unknown {
-  const copy = own ? clone : <T>(value: T) => value;
+/** The source's value as it is kept: a direction reads it and copies what it keeps of it. */
+function sourceValue(host: MappingHost, p: Participant): unknown {
   switch (p.kind) {
     case 'StoredValue':
       return host.stored.get(p.name);
     case 'PageVariable':
-      return copy(host.pageVars.get(p.name));
+      return host.pageVars.get(p.name);
     case 'ServiceRequest':
-      return copy(host.dataSource(p.name)?.request);
+      return host.dataSource(p.name)?.request;
     case 'ServiceResponse':
-      return copy(host.dataSource(p.name)?.response);
+      return host.dataSource(p.name)?.response;
     case 'Screen':
       // read pair by pair through readScreen
       return undefined;
@@ -156,7 +155,7 @@ function runValueDirection(host: MappingHost, d: MappingDirection, source: unkno
       const current = readPath(present, pair.target);
       present = writePath(present, pair.target, transformed(host.log, current, pair.transform));
     } else {
-      const read = d.source?.kind === 'Screen' ? host.readScreen(parsePath(pair.source)) : readPath(source, pair.source);
+      const read = d.source?.kind === 'Screen' ? host.readScreen(parsePath(pair.source)) : clone(readPath(source, pair.source));
       const value = transformed(host.log, read, pair.transform);
       present = writePath(present, pair.target, value);
     }
@@ -176,8 +175,7 @@ export function runMappingSet(host: MappingHost, set: MappingSet): void {
   host.busy.show();
   try {
     for (const d of set.directions) {
-      // The screen only reads its source: what it keeps of it (a record for a component) it is given as a copy.
-      const source = d.source ? sourceValue(host, d.source, d.target.kind !== 'Screen') : undefined;
+      const source = d.source ? sourceValue(host, d.source) : undefined;
       if (d.target.kind === 'Screen') {
         const screen = host.screen();
         // A late answer meets a screen no longer shown; it writes nothing there.

@@ -94,6 +94,7 @@ describe('copies of a repeated template', () => {
 
   it("nested copies show their template's pictures, and all are placed in order before their templates", () => {
     const p = pictured();
+    p.querySelector('#P_lbl_reply')!.setAttribute('for', 'P_img_reply');
     const target = screenTarget(p, () => {});
     target.write(parsePath("$['row']"), [{}, {}]);
     target.write(parsePath("$['row']['replies']['reply']['lbl_reply:text']"), [['a', 'b'], ['c']]);
@@ -104,6 +105,10 @@ describe('copies of a repeated template', () => {
       'P_row_0', 'P_reply_0_0', 'P_reply_0_1', 'P_row_1', 'P_reply_1_0',
     ]);
     expect(srcs(p, '[data-copy-of="reply"] img')).toEqual(['img/reply.png', 'img/reply.png', 'img/reply.png']);
+    const reply = p.querySelector<HTMLElement>('#P_reply_1_0')!;
+    expect([reply.dataset.name, reply.textContent, reply.querySelector('img')!.id, reply.querySelector('[for]')!.getAttribute('for')]).toEqual([
+      'reply_0', 'c', 'P_img_reply_1_0', 'P_img_reply_1_0',
+    ]);
     // the templates inside the copies, then the row template's own two pictures
     expect(srcs(p, '[data-template] img')).toEqual(['img/reply.png', 'img/reply.png', 'img/grey.png', 'img/reply.png']);
     write(p, "$['row']['lbl_reply:text']", ['x', 'y', 'z']);
@@ -133,6 +138,14 @@ describe('copies of a repeated template', () => {
     expect(p.querySelector('#P_lbl_top')!.textContent).toBe('{"a":1}');
     expect(seen).toEqual([{ a: 1 }]);
     expect(seen[0]).not.toBe(record);
+  });
+
+  it('a component a write has replaced in a new copy is no longer found there', () => {
+    const p = page();
+    const target = screenTarget(p, () => {});
+    target.write(parsePath("$['row']['lbl_row:text']"), ['a', 'b']);
+    target.write(parsePath("$['row:text']"), ['plain', 'plain']);
+    expect(() => target.write(parsePath("$['row']['lbl_row:text']"), ['c', 'd'])).toThrow('no component lbl_row');
   });
 
   it('a component that is not on the page is an error', () => {

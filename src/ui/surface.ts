@@ -35,8 +35,18 @@ export function findComponent(page: HTMLElement, name: string): HTMLElement | un
 interface PreparedTemplate {
   name: string;
   row: HTMLElement;
+  /** the ids inside the template, in tree order */
+  ids: string[];
+  /** where each name inside the template first stands among the elements with ids */
+  names: Map<string, number>;
+  /** whether a label inside names a field by its id */
+  refers: boolean;
   /** the picture of each image of the template, in tree order (null: none) */
   pictures: (string | null)[];
+  /** the same, by the images of `row`: templates inside it are prepared from it, once for all its copies */
+  sources: Map<HTMLImageElement, string | null>;
+  /** those templates, by where they stand among the elements with ids */
+  inner: Map<number, PreparedTemplate>;
 }
 
 const imagesIn = (el: HTMLElement): HTMLImageElement[] => [
@@ -44,29 +54,67 @@ const imagesIn = (el: HTMLElement): HTMLImageElement[] => [
   ...Array.from(el.getElementsByTagName('img')),
 ];
 
-/** `pending`: a template inside a copy made in this write has its pictures there, not yet on its images */
-function prepare(template: HTMLElement, pending: Map<HTMLImageElement, string>): PreparedTemplate {
+/** `pictureOf`: the picture of an image of the template that has been taken out of it */
+function prepare(template: HTMLElement, pictureOf: (img: HTMLImageElement) => string | undefined): PreparedTemplate {
   const row = template.cloneNode(true) as HTMLElement;
   row.removeAttribute('data-template');
   row.setAttribute('data-copy-of', template.dataset.name as string);
   const originals = imagesIn(template);
+  const sources = new Map<HTMLImageElement, string | null>();
   const pictures = imagesIn(row).map((img, k) => {
-    const src = img.getAttribute('src') ?? pending.get(originals[k]) ?? null;
+    const src = img.getAttribute('src') ?? pictureOf(originals[k]) ?? null;
     img.removeAttribute('src');
+    sources.set(img, src);
     return src;
   });
-  return { name: template.dataset.name as string, row, pictures };
+  const withIds = Array.from(row.querySelectorAll('[id]'));
+  const names = new Map<string, number>();
+  for (const el of row.querySelectorAll<HTMLElement>('[data-name]')) {
+    const name = el.dataset.name as string;
+    if (!names.has(name)) names.set(name, withIds.indexOf(el));
+  }
+  return {
+    name: template.dataset.name as string,
+    row,
+    ids: withIds.map((el) => el.id),
+    names,
+    refers: row.querySelector('[for]') !== null,
+    pictures,
+    sources,
+    inner: new Map(),
+  };
 }
 
-/** A new copy n of a template: named <template>_n, its ids suffixed _n; its pictures are left to `pending`. */
-function makeCopy(prepared: PreparedTemplate, n: number, pending: Map<HTMLImageElement, string>): HTMLElement {
+/** A copy made in this write, and its elements with ids (in the prepared template's order) */
+interface FreshCopy {
+  name: string;
+  prepared: PreparedTemplate;
+  withIds: NodeListOf<HTMLElement>;
+}
+
+/**
+ * A new copy n of a template: named <template>_n, its ids suffixed _n (after `outer`, the suffixes of the copies
+ * the template lies in, when it was prepared from their template); its pictures are left to `pending`.
+ */
+function makeCopy(
+  prepared: PreparedTemplate,
+  outer: string,
+  n: number,
+  pending: Map<HTMLImageElement, string>,
+  made: Map<HTMLElement, FreshCopy>,
+): HTMLElement {
   const copy = prepared.row.cloneNode(true) as HTMLElement;
-  copy.setAttribute('data-name', `${prepared.name}_${n}`);
+  const name = `${prepared.name}_${n}`;
+  copy.setAttribute('data-name', name);
   copy.setAttribute('data-copy-index', String(n));
-  const suffix = `_${n}`;
+  const suffix = `${outer}_${n}`;
   if (copy.id) copy.id += suffix;
-  for (const el of copy.querySelectorAll<HTMLElement>('[id]')) el.id += suffix;
-  for (const el of copy.querySelectorAll<HTMLElement>('[for]')) el.setAttribute('for', el.getAttribute('for') + suffix);
+  const withIds = copy.querySelectorAll<HTMLElement>('[id]');
+  for (let k = 0; k < withIds.length; k++) withIds[k].id = prepared.ids[k] + suffix;
+  made.set(copy, { name, prepared, withIds });
+  if (prepared.refers) {
+    for (const el of copy.querySelectorAll('[for]')) el.setAttribute('for', el.getAttribute('for') + suffix);
+  }
   if (prepared.pictures.length) {
     imagesIn(copy).forEach((img, k) => {
       const src = prepared.pictures[k];
@@ -81,9 +129,12 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
   // the copies of each template met in this write, by their numbers: a long list is written pair by pair, and
   // looking its copies up again for every pair would cost the square of its length
   const copies = new Map<HTMLElement, HTMLElement[]>();
-  const prepared = new Map<HTMLElement, PreparedTemplate>();
+  const prepared = new Map<HTMLElement, { ready: PreparedTemplate; outer: string }>();
+  // templates written into as themselves: copied from what they now are
+  const rewritten = new Set<HTMLElement>();
   // pictures of new copies, set once the write is done unless it set them
   const pending = new Map<HTMLImageElement, string>();
+  const fresh = new Map<HTMLElement, FreshCopy>();
   // New copies are filled out of the document and placed before their templates when the write is done: a
   // copy that is not yet in the page costs less to fill, and the page takes them all in one step.
   const held = new Map<HTMLElement, DocumentFragment>();
@@ -99,22 +150,54 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
     }
     for (let n = 0; n < count; n++) {
       if (known[n]) continue;
-      let ready = prepared.get(template);
-      if (!ready) prepared.set(template, (ready = prepare(template, pending)));
-      let fresh = held.get(template);
-      if (!fresh) held.set(template, (fresh = page.ownerDocument.createDocumentFragment()));
-      known[n] = makeCopy(ready, n, pending);
-      fresh.append(known[n]);
+      let entry = prepared.get(template);
+      if (!entry) {
+        entry = inherited(template) ?? { ready: prepare(template, (img) => pending.get(img)), outer: '' };
+        prepared.set(template, entry);
+      }
+      let waiting = held.get(template);
+      if (!waiting) held.set(template, (waiting = page.ownerDocument.createDocumentFragment()));
+      known[n] = makeCopy(entry.ready, entry.outer, n, pending, fresh);
+      waiting.append(known[n]);
     }
     return known;
+  };
+  /** a template inside a copy made in this write: prepared once from the copy's own template, for all copies */
+  const inherited = (template: HTMLElement): { ready: PreparedTemplate; outer: string } | undefined => {
+    if (rewritten.has(template)) return undefined;
+    let holder = template.parentElement;
+    while (holder && !fresh.has(holder)) holder = holder.parentElement;
+    const copy = holder && fresh.get(holder);
+    const at = copy ? Array.prototype.indexOf.call(copy.withIds, template) : -1;
+    if (!copy || at < 0) return undefined;
+    let ready = copy.prepared.inner.get(at);
+    if (!ready) {
+      const original = copy.prepared.row.querySelectorAll<HTMLElement>('[id]')[at];
+      ready = prepare(original, (img) => copy.prepared.sources.get(img) ?? undefined);
+      copy.prepared.inner.set(at, ready);
+    }
+    const base = ready.row.id;
+    return base && template.id.startsWith(base) ? { ready, outer: template.id.slice(base.length) } : undefined;
   };
   /** the new copies, with their pictures, into the page */
   const place = () => {
     pending.forEach((src, img) => img.hasAttribute('src') || img.setAttribute('src', src));
     pending.clear();
     // inner copies first: a copy is held before the templates inside it are met, and goes in once filled
-    for (const [template, fresh] of [...held].reverse()) template.before(fresh);
+    for (const [template, waiting] of [...held].reverse()) template.before(waiting);
     held.clear();
+    fresh.clear();
+  };
+  /**
+   * A component by name in a scope; in a copy made in this write, from where the name stands in its template
+   * (the same element a search would find first, as nothing is placed in the copy before the write is done).
+   */
+  const namedIn = (scope: HTMLElement, name: string): HTMLElement | null => {
+    const copy = fresh.get(scope);
+    const at = copy?.prepared.names.get(name);
+    const el = at === undefined || at < 0 ? undefined : copy!.withIds[at];
+    // a write may have replaced what held it
+    return el && copy!.name !== name && scope.contains(el) ? el : named(scope, name);
   };
   const debugLog = { debug: log };
   const transformedAt = (value: unknown, el: HTMLElement, transform?: ValueTransform) =>
@@ -123,13 +206,15 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
   const writeOwn = (el: HTMLElement, prop: string, value: unknown) =>
     writeProperty(el, prop, typeof value === 'object' && value !== null ? structuredClone(value) : value);
 
-  const writeIn = (scope: HTMLElement, steps: PathStep[], value: unknown, transform?: ValueTransform): void => {
-    const [step, ...rest] = steps;
+  /** writes value at steps[at...] inside scope */
+  const writeIn = (scope: HTMLElement, steps: PathStep[], at: number, value: unknown, transform?: ValueTransform): void => {
+    const step = steps[at];
     if (!step || step.kind !== 'prop') throw new Error('a screen path names a component');
     const colon = step.name.indexOf(':');
     const name = colon < 0 ? step.name : step.name.slice(0, colon);
     const prop = colon < 0 ? undefined : step.name.slice(colon + 1);
-    const el = named(scope, name);
+    const more = at + 1 < steps.length;
+    const el = namedIn(scope, name);
     if (!el) throw new Error(`no component ${name} on the screen`);
 
     if (isTemplate(el) && Array.isArray(value)) {
@@ -138,15 +223,18 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
         const copy = made[n];
         toShow.add(copy);
         if (prop) writeOwn(copy, prop, transformedAt(element, copy, transform));
-        else if (rest.length) writeIn(copy, rest, element, transform);
+        else if (more) writeIn(copy, steps, at + 1, element, transform);
         else transformedAt(element, copy, transform);
       });
       return;
     }
     // a template written into as itself: later copies are cloned from it as it now is
-    if (isTemplate(el)) prepared.delete(el);
+    if (isTemplate(el)) {
+      prepared.delete(el);
+      rewritten.add(el);
+    }
     if (prop) return writeOwn(el, prop, transformedAt(value, el, transform));
-    if (rest.length) return writeIn(el, rest, value, transform);
+    if (more) return writeIn(el, steps, at + 1, value, transform);
     // A component named without a property: called for the transformation's effect, and shown as filled.
     transformedAt(value, el, transform);
     if (!isTemplate(el)) toShow.add(el);
@@ -162,7 +250,7 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
     },
     write(path, value, transform) {
       try {
-        writeIn(page, path, value, transform);
+        writeIn(page, path, 0, value, transform);
       } catch (e) {
         // the direction stops here: the copies made so far stay, hidden, as they would have been made
         place();
