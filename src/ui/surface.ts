@@ -216,8 +216,9 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
     const more = at + 1 < steps.length;
     const el = namedIn(scope, name);
     if (!el) throw new Error(`no component ${name} on the screen`);
+    const template = isTemplate(el);
 
-    if (isTemplate(el) && Array.isArray(value)) {
+    if (template && Array.isArray(value)) {
       const made = copiesOf(el, value.length);
       value.forEach((element, n) => {
         const copy = made[n];
@@ -229,7 +230,7 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
       return;
     }
     // a template written into as itself: later copies are cloned from it as it now is
-    if (isTemplate(el)) {
+    if (template) {
       prepared.delete(el);
       rewritten.add(el);
     }
@@ -237,7 +238,7 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
     if (more) return writeIn(el, steps, at + 1, value, transform);
     // A component named without a property: called for the transformation's effect, and shown as filled.
     transformedAt(value, el, transform);
-    if (!isTemplate(el)) toShow.add(el);
+    if (!template) toShow.add(el);
   };
 
   return {
