@@ -34,7 +34,7 @@ async function measure(browser, baseURL, { path, body, page: pageName, last }) {
   const page = await context.newPage();
   await signInDemoMember(page, baseURL);
   const runs = [];
-  for (let i = 0; i < 7; i++) {
+  for (let i = 0; i < 9; i++) {
     const scripted = await page.request.post(new URL('__sandbox/script', baseURL).href, { data: { path, answers: [{ body }] } });
     if (!scripted.ok()) throw new Error(`the sandbox refused the script: ${scripted.status()}`);
     await page.addInitScript(

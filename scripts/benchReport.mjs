@@ -24,8 +24,9 @@ const round = (value) => Number(value.toFixed(2));
 /** The change from an earlier value, as "+1.5 ms (+12%), was 12.5"; "new" when there is none to compare with. */
 export function change(figure, earlier) {
   if (!earlier || earlier.unit !== figure.unit) return 'new';
-  const delta = figure.value - earlier.value;
-  const sign = delta > 0 ? '+' : delta < 0 ? '−' : '±';
+  // as printed: a change too small to show is none
+  const delta = round(figure.value) - round(earlier.value);
+  const sign = Math.abs(delta) < 0.005 ? '±' : delta > 0 ? '+' : '−';
   const percent = earlier.value === 0 ? '' : ` (${sign}${Math.abs(Math.round((delta / earlier.value) * 100))}%)`;
   return `${sign}${round(Math.abs(delta))} ${figure.unit}${percent}, was ${round(earlier.value)}`;
 }

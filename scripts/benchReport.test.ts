@@ -32,6 +32,7 @@ describe('a figure in the report', () => {
     [figure(24), figure(20), /met\s+\+4 ms \(\+20%\), was 20$/],
     [figure(15), figure(20), /met\s+−5 ms \(−25%\), was 20$/],
     [figure(20), figure(20), /met\s+±0 ms \(±0%\), was 20$/],
+    [figure(20.001), figure(20), /met\s+±0 ms \(±0%\), was 20$/],
     [figure(20), null, /met\s+new$/],
   ])('%o against %o', (now, earlier, line) => {
     expect(formatFigure(now, earlier)).toMatch(line);
