@@ -7,7 +7,6 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { findChromium, installHint } from './chromium.mjs';
 import { checkFigures, earlierFigure, formatFigure, keepRun, readRun, resultFiles } from './benchReport.mjs';
 import { ensureInstalled, freePort, root, run, sandboxEntry, startSandbox } from './lib.mjs';
@@ -48,6 +47,8 @@ const resultsDir = join(benchDir, 'results');
 const before = readRun(resultFiles(resultsDir).latest);
 if (compare) console.log(before ? `Changes against the run of ${before.date}.` : 'No earlier run to compare with.');
 const modules = readdirSync(benchDir).filter((name) => name.endsWith('.bench.mjs')).sort();
+// loaded once the packages are installed: a fresh clone has none yet
+const { chromium } = await import('playwright-core');
 const sandbox = await startSandbox({ port: await freePort(), quiet: true });
 const browser = await chromium.launch({ executablePath });
 /** @type {import('./benchReport.mjs').Run} */
