@@ -71,7 +71,9 @@ function prepare(template: HTMLElement, pictureOf: (img: HTMLImageElement) => st
   const names = new Map<string, number>();
   for (const el of row.querySelectorAll<HTMLElement>('[data-name]')) {
     const name = el.dataset.name as string;
-    if (!names.has(name)) names.set(name, withIds.indexOf(el));
+    // what lies in a markup panel is the answer's, not the screen's: such names are left to the search
+    const inMarkup = el.parentElement?.closest('[data-kind="markup"]');
+    if (!names.has(name)) names.set(name, inMarkup && row.contains(inMarkup) ? -1 : withIds.indexOf(el));
   }
   return {
     name: template.dataset.name as string,
