@@ -1,6 +1,7 @@
 // Bytes of JS and CSS that the start document loads, raw and gzip (each file compressed on its own, as a server
-// sends it). The clock is held so that the start screen does not move on to the next page while we count.
+// sends it). The start screen is held so that it does not move on to the next page while we count.
 import { gzipSync } from 'node:zlib';
+import { holdStartScreen } from './measure.mjs';
 
 /** @param {{ browser: import('playwright-core').Browser, baseURL: string }} context */
 export default async function bundleSize({ browser, baseURL }) {
@@ -11,8 +12,7 @@ export default async function bundleSize({ browser, baseURL }) {
     const type = response.request().resourceType();
     if ((type === 'script' || type === 'stylesheet') && response.ok()) files.set(response.url(), { type, response });
   });
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await holdStartScreen(page);
   await page.goto(new URL('app/Loading.html', baseURL).href, { waitUntil: 'load' });
   // The start screen's own timers up to 2 s, short of its first route.
   await page.clock.runFor(2000);

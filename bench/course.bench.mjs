@@ -1,6 +1,6 @@
 // The course's main road: a tap on a lesson of a chapter to the lesson's markup shown, and what a chapter page
 // and the lesson page load beyond the shell (sandbox on loopback, medians of several runs).
-import { median, signInDemoMember, tapUntilShown } from './measure.mjs';
+import { holdStartScreen, median, signInDemoMember, tapUntilShown } from './measure.mjs';
 import { gzipSync } from 'node:zlib';
 
 /** JS, CSS and pictures a page document loads, in gzip bytes per file as a server sends them. */
@@ -13,8 +13,7 @@ async function loads(browser, url, waitFor) {
     if (['script', 'stylesheet', 'image'].includes(type) && r.ok()) files.set(r.url(), r);
   });
   // held, so the start screen does not move on while its files are counted
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await holdStartScreen(page);
   await page.goto(url);
   await page.locator(waitFor).waitFor();
   await page.waitForLoadState('networkidle');

@@ -1,12 +1,14 @@
 // npm run bench: builds when needed, starts the sandbox on a free port, drives the system Chromium and runs every
 // bench/*.bench.mjs. Each module's default export takes { browser, baseURL } and returns figures
 // { name, value, unit, goal } (goal: an upper bound in the same unit, or null). Figures are printed beside their
-// goals; a missed goal never fails the run.
+// goals; a missed goal never fails the run, a module that cannot measure does. The figures are kept in
+// bench/results/latest.json (the run before in previous.json); `--compare` prints each figure's change against the
+// run before.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { findChromium, installHint } from './chromium.mjs';
+import { checkFigures, earlierFigure, formatFigure, keepRun, readRun, resultFiles } from './benchReport.mjs';
 import { ensureInstalled, freePort, root, run, sandboxEntry, startSandbox } from './lib.mjs';
 
 const sources = ['src', 'sandbox', 'app', 'public', 'vite.config.ts', 'package-lock.json'];
@@ -25,12 +27,11 @@ function needsBuild() {
   return sources.some((source) => newest(join(root, source)) > built);
 }
 
-/** @param {{ name: string, value: number, unit: string, goal?: number | null }} figure */
-function formatFigure(figure) {
-  const value = `${Number(figure.value.toFixed(2))} ${figure.unit}`;
-  const goal = figure.goal == null ? '' : `goal ≤ ${figure.goal} ${figure.unit}`;
-  const verdict = figure.goal == null ? '' : figure.value <= figure.goal ? 'met' : 'missed';
-  return `  ${figure.name.padEnd(44)} ${value.padStart(14)}   ${goal.padEnd(22)} ${verdict}`;
+const args = process.argv.slice(2);
+const compare = args.includes('--compare');
+if (args.some((arg) => arg !== '--compare')) {
+  console.error('usage: npm run bench [-- --compare]');
+  process.exit(2);
 }
 
 await ensureInstalled();
@@ -42,19 +43,29 @@ if (!executablePath) {
 }
 
 const benchDir = join(root, 'bench');
+const resultsDir = join(benchDir, 'results');
+const before = readRun(resultFiles(resultsDir).latest);
+if (compare) console.log(before ? `Changes against the run of ${before.date}.` : 'No earlier run to compare with.');
 const modules = readdirSync(benchDir).filter((name) => name.endsWith('.bench.mjs')).sort();
+// loaded once the packages are installed: a fresh clone has none yet
+const { chromium } = await import('playwright-core');
 const sandbox = await startSandbox({ port: await freePort(), quiet: true });
 const browser = await chromium.launch({ executablePath });
-let crashed = 0;
+/** @type {import('./benchReport.mjs').Run} */
+const results = { date: new Date().toISOString(), figures: [], crashed: [] };
 try {
   for (const name of modules) {
     console.log(name);
     try {
       const { default: measure } = await import(pathToFileURL(join(benchDir, name)).href);
-      const figures = await measure({ browser, baseURL: sandbox.baseURL });
-      for (const figure of figures) console.log(formatFigure(figure));
+      const figures = checkFigures(await measure({ browser, baseURL: sandbox.baseURL }));
+      for (const figure of figures) {
+        const result = { module: name, ...figure };
+        results.figures.push(result);
+        console.log(formatFigure(result, compare ? earlierFigure(before, result) : undefined));
+      }
     } catch (error) {
-      crashed++;
+      results.crashed.push(name);
       console.log(`  could not measure: ${error instanceof Error ? error.stack : error}`);
     }
   }
@@ -62,4 +73,9 @@ try {
   await browser.close();
   sandbox.stop();
 }
-process.exit(crashed ? 1 : 0);
+keepRun(resultsDir, results);
+console.log(`Figures kept in ${join('bench', 'results', 'latest.json')}.`);
+if (results.crashed.length) {
+  console.log(`Could not measure: ${results.crashed.join(', ')}.`);
+  process.exit(1);
+}

@@ -109,10 +109,15 @@ describe('the request road', () => {
   it('success holds the answer, runs the success mapping and handler, then the completion handler', async () => {
     const h = await mount();
     h.transport.on(home, { body: { word: 'live' } });
-    await run(h, 'home');
+    const outcome = await run(h, 'home');
     expect(events).toEqual(['home:success', 'home:complete']);
     expect(h.stored('activity')).toBe('live');
-    expect(h.rt.dataSources.get('home')!.response).toMatchObject({ body: { word: 'live' }, status: 200 });
+    // the answer handlers are given is theirs: changing it leaves the kept one as it came
+    (outcome!.answer!.body as { word: string }).word = 'changed';
+    outcome!.answer!.headers['x-changed'] = 'yes';
+    const kept = h.rt.dataSources.get('home')!.response as { body: unknown; headers: Record<string, string> };
+    expect(kept).toMatchObject({ body: { word: 'live' }, status: 200 });
+    expect(kept.headers['x-changed']).toBeUndefined();
     expect(texts).toEqual(['{"word":"live"}']);
     expect(h.rt.busy.shown).toBe(false);
   });

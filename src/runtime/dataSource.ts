@@ -158,7 +158,11 @@ export class DataSource implements DataSourceState {
     try {
       const { answer, failure } = outcome;
       if (answer) {
-        this.response = structuredClone(answer);
+        // a copy of its own, so handlers cannot change it; parsing the text again costs less than a deep clone
+        this.response =
+          outcome.text === undefined
+            ? structuredClone(answer)
+            : { ...answer, body: JSON.parse(outcome.text) as unknown, headers: { ...answer.headers } };
         step(() => {
           if (this.options.onSuccess?.length) {
             const name = this.options.setNames?.onSuccess ?? this.name + '_onsuccess_mapping_0';

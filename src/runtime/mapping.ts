@@ -40,7 +40,7 @@ export interface MappingSet {
 export interface ScreenTarget {
   /** removes the copies an earlier run made of these templates */
   clearCopies(templates: string[]): void;
-  /** writes value at a screen path; a component that is not there is an error */
+  /** writes value at a screen path (a record or list as a copy); a component that is not there is an error */
   write(path: PathStep[], value: unknown, transform?: ValueTransform): void;
   /** shows the copies and static containers filled by this direction */
   finish(): void;
@@ -81,18 +81,20 @@ function isEmpty(value: unknown): boolean {
   );
 }
 
-const clone = <T>(value: T): T => (value === undefined ? value : structuredClone(value));
+// a text or number is its own copy; only records and lists need cloning
+const clone = <T>(value: T): T => (typeof value === 'object' && value !== null ? structuredClone(value) : value);
 
+/** The source's value as it is kept: a direction reads it and copies what it keeps of it. */
 function sourceValue(host: MappingHost, p: Participant): unknown {
   switch (p.kind) {
     case 'StoredValue':
       return host.stored.get(p.name);
     case 'PageVariable':
-      return clone(host.pageVars.get(p.name));
+      return host.pageVars.get(p.name);
     case 'ServiceRequest':
-      return clone(host.dataSource(p.name)?.request);
+      return host.dataSource(p.name)?.request;
     case 'ServiceResponse':
-      return clone(host.dataSource(p.name)?.response);
+      return host.dataSource(p.name)?.response;
     case 'Screen':
       // read pair by pair through readScreen
       return undefined;
@@ -153,7 +155,7 @@ function runValueDirection(host: MappingHost, d: MappingDirection, source: unkno
       const current = readPath(present, pair.target);
       present = writePath(present, pair.target, transformed(host.log, current, pair.transform));
     } else {
-      const read = d.source?.kind === 'Screen' ? host.readScreen(parsePath(pair.source)) : readPath(source, pair.source);
+      const read = d.source?.kind === 'Screen' ? host.readScreen(parsePath(pair.source)) : clone(readPath(source, pair.source));
       const value = transformed(host.log, read, pair.transform);
       present = writePath(present, pair.target, value);
     }

@@ -30,10 +30,10 @@ export function setSanitizer(fn: Sanitizer): void {
  */
 export const markupHostAttribute = 'data-markup-host';
 
-const isField = (el: HTMLElement): el is HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement =>
-  el instanceof el.ownerDocument.defaultView!.HTMLInputElement ||
-  el instanceof el.ownerDocument.defaultView!.HTMLTextAreaElement ||
-  el instanceof el.ownerDocument.defaultView!.HTMLSelectElement;
+// by tag name: asking the element's window for its classes costs more than the write, in a long list
+const fieldTags = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
+const isField = (el: HTMLElement): el is HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement => fieldTags.has(el.tagName);
+const kindOf = (el: HTMLElement) => el.getAttribute('data-kind') ?? '';
 
 const textOf = (value: unknown): string =>
   value === undefined ? 'undefined' : value === null ? 'null' : typeof value === 'object' ? JSON.stringify(value) : String(value);
@@ -45,9 +45,9 @@ function choiceInput(el: HTMLElement): HTMLInputElement | null {
 /** Sets a picture: only packaged files and http(s) addresses; anything else leaves the picture as it was. */
 export function setPicture(el: HTMLElement, value: unknown): void {
   if (typeof value !== 'string' || !isShowable(value)) return;
-  if (el instanceof el.ownerDocument.defaultView!.HTMLImageElement) {
-    // a copy of a template usually already shows the picture: setting it again would load it again
-    if (el.getAttribute('src') !== value) el.src = value;
+  if (el.tagName === 'IMG') {
+    // a picture already shown is not set again: that would load it again
+    if (el.getAttribute('src') !== value) (el as HTMLImageElement).src = value;
   } else setBackground(el, value);
 }
 
@@ -63,7 +63,8 @@ export function setBackground(el: HTMLElement, address: string | undefined): voi
 
 const writers: Record<string, PropertyWriter> = {
   text(el, value) {
-    if (el.dataset.kind === 'choice') {
+    // a choice is a label (the tag is asked first: it costs less, in a long list)
+    if (el.tagName === 'LABEL' && kindOf(el) === 'choice') {
       (el.querySelector('.choice-label') as HTMLElement).textContent = textOf(value);
     } else if (isField(el)) {
       el.value = value === undefined || value === null ? '' : textOf(value);
@@ -125,7 +126,7 @@ const readers: Record<string, PropertyReader> = {
 };
 
 export function writeProperty(el: HTMLElement, prop: string, value: unknown): void {
-  const w = kindWriters.get(el.dataset.kind ?? '')?.[prop] ?? writers[prop];
+  const w = (kindWriters.size ? kindWriters.get(kindOf(el))?.[prop] : undefined) ?? writers[prop];
   if (!w) throw new Error(`unknown property ${prop}`);
   w(el, value);
 }

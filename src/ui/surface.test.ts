@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parsePath } from '../runtime/valuePath';
-import { choice, container, label, list, listItem, mount, panel, popup } from './components';
+import { choice, container, image, label, list, listItem, mount, panel, popup } from './components';
 import {
   closePanels, closePopups, findComponent, hideFilledContainers, openPanel, openPopup, screenTarget,
 } from './surface';
@@ -61,6 +61,91 @@ describe('copies of a repeated template', () => {
     expect(p.querySelector('#P_lbl_row_1')!.textContent).toBe('b');
     screenTarget(p, () => {}).clearCopies(['row']);
     expect(p.querySelectorAll('[data-copy-of]')).toHaveLength(0);
+  });
+
+  const pictured = () => {
+    const el = mount(
+      document,
+      'P',
+      container('P', [
+        list('rows', [
+          listItem('row', [
+            image('img_row', 'grey.png'),
+            container('replies', [container('reply', [image('img_reply', 'reply.png'), label('lbl_reply')], { template: true })]),
+          ], { template: true }),
+        ]),
+      ]),
+    );
+    document.body.replaceChildren(el);
+    return el;
+  };
+  const srcs = (p: HTMLElement, selector: string) => Array.from(p.querySelectorAll(selector), (e) => e.getAttribute('src'));
+
+  it.each([
+    ['another picture', ['img/red.png', 'https://x.test/a.png'], ['img/red.png', 'https://x.test/a.png']],
+    ['no picture', [undefined, 5], ['img/grey.png', 'img/grey.png']],
+    ['an address that is not shown', ['javascript:alert(1)', 'img/red.png'], ['img/grey.png', 'img/red.png']],
+  ])("show the template's picture unless the write sets %s", (_, pictures, shown) => {
+    const p = pictured();
+    write(p, "$['row']['img_row:image']", pictures);
+    expect(srcs(p, '[data-copy-of="row"] > img')).toEqual(shown);
+    expect(srcs(p, '#P_row > img')).toEqual(['img/grey.png']);
+  });
+
+  it("nested copies show their template's pictures, and all are placed in order before their templates", () => {
+    const p = pictured();
+    p.querySelector('#P_lbl_reply')!.setAttribute('for', 'P_img_reply');
+    const target = screenTarget(p, () => {});
+    target.write(parsePath("$['row']"), [{}, {}]);
+    target.write(parsePath("$['row']['replies']['reply']['lbl_reply:text']"), [['a', 'b'], ['c']]);
+    // not in the page until the write is done
+    expect(p.querySelector('#P_row_0')).toBeNull();
+    target.finish();
+    expect(Array.from(p.querySelectorAll('[data-copy-of]'), (e) => e.id)).toEqual([
+      'P_row_0', 'P_reply_0_0', 'P_reply_0_1', 'P_row_1', 'P_reply_1_0',
+    ]);
+    expect(srcs(p, '[data-copy-of="reply"] img')).toEqual(['img/reply.png', 'img/reply.png', 'img/reply.png']);
+    const reply = p.querySelector<HTMLElement>('#P_reply_1_0')!;
+    expect([reply.dataset.name, reply.textContent, reply.querySelector('img')!.id, reply.querySelector('[for]')!.getAttribute('for')]).toEqual([
+      'reply_0', 'c', 'P_img_reply_1_0', 'P_img_reply_1_0',
+    ]);
+    // the templates inside the copies, then the row template's own two pictures
+    expect(srcs(p, '[data-template] img')).toEqual(['img/reply.png', 'img/reply.png', 'img/grey.png', 'img/reply.png']);
+    write(p, "$['row']['lbl_reply:text']", ['x', 'y', 'z']);
+    expect(Array.from(p.querySelectorAll('[data-copy-of="row"]'), (e) => e.id)).toEqual(['P_row_0', 'P_row_1', 'P_row_2']);
+  });
+
+  it('a write that stops at an error leaves the copies made so far in the page, hidden, with their pictures', () => {
+    const p = pictured();
+    const target = screenTarget(p, () => {});
+    target.write(parsePath("$['row']"), [{}, {}]);
+    expect(() => target.write(parsePath("$['row']['nowhere:text']"), ['a', 'b'])).toThrow('no component nowhere');
+    const made = Array.from(p.querySelectorAll<HTMLElement>('[data-copy-of="row"]'));
+    expect(made.map((c) => [c.id, c.hidden, c.querySelector('img')!.getAttribute('src')])).toEqual([
+      ['P_row_0', true, 'img/grey.png'],
+      ['P_row_1', true, 'img/grey.png'],
+    ]);
+  });
+
+  it('a record written to a component is its own: changing the answer later does not reach it', () => {
+    const p = page();
+    const record = { a: 1 };
+    const seen: unknown[] = [];
+    const target = screenTarget(p, () => {});
+    target.write(parsePath("$['lbl_top:text']"), record, (value) => void seen.push(value));
+    record.a = 2;
+    target.finish();
+    expect(p.querySelector('#P_lbl_top')!.textContent).toBe('{"a":1}');
+    expect(seen).toEqual([{ a: 1 }]);
+    expect(seen[0]).not.toBe(record);
+  });
+
+  it('a component a write has replaced in a new copy is no longer found there', () => {
+    const p = page();
+    const target = screenTarget(p, () => {});
+    target.write(parsePath("$['row']['lbl_row:text']"), ['a', 'b']);
+    target.write(parsePath("$['row:text']"), ['plain', 'plain']);
+    expect(() => target.write(parsePath("$['row']['lbl_row:text']"), ['c', 'd'])).toThrow('no component lbl_row');
   });
 
   it('a component that is not on the page is an error', () => {

@@ -58,92 +58,253 @@ export function findComponent(page: HTMLElement, name: string): HTMLElement | un
   return template === el ? first : (named(first, name) ?? el);
 }
 
-/** A new copy n of a template: named <template>_n, its ids suffixed _n, placed before the template. */
-function makeCopy(template: HTMLElement, n: number): HTMLElement {
-  const name = template.dataset.name as string;
-  const copy = template.cloneNode(true) as HTMLElement;
-  copy.removeAttribute('data-template');
-  copy.setAttribute('data-name', `${name}_${n}`);
-  copy.setAttribute('data-copy-of', name);
-  copy.setAttribute('data-copy-index', String(n));
-  const suffix = `_${n}`;
-  if (copy.id) copy.id += suffix;
-  for (const el of copy.querySelectorAll<HTMLElement>('[id]')) el.id += suffix;
-  for (const el of copy.querySelectorAll<HTMLElement>('[for]')) el.setAttribute('for', el.getAttribute('for') + suffix);
-  // a caption inside the copy names the copy's own field
-  for (const el of copy.querySelectorAll<HTMLElement>('[aria-labelledby]')) {
-    const ids = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/);
-    el.setAttribute('aria-labelledby', ids.map((id) => (copy.querySelector(`[id="${id + suffix}"]`) ? id + suffix : id)).join(' '));
+/**
+ * A template made ready for copying, once per write: its copy-only state set and its pictures taken out, so each
+ * copy is one clone. A picture would be fetched (from the cache, yet at a cost) once per clone and again when the
+ * write sets another; each copy gets its own when the write is done.
+ */
+interface PreparedTemplate {
+  name: string;
+  row: HTMLElement;
+  /** the ids inside the template, in tree order */
+  ids: string[];
+  /** where each name inside the template first stands among the elements with ids */
+  names: Map<string, number>;
+  /** whether a label inside names a field by its id */
+  refers: boolean;
+  /** whether a field inside is named by a caption's id */
+  labelled: boolean;
+  /** the picture of each image of the template, in tree order (null: none) */
+  pictures: (string | null)[];
+  /** the same, by the images of `row`: templates inside it are prepared from it, once for all its copies */
+  sources: Map<HTMLImageElement, string | null>;
+  /** those templates, by where they stand among the elements with ids */
+  inner: Map<number, PreparedTemplate>;
+}
+
+const imagesIn = (el: HTMLElement): HTMLImageElement[] => [
+  ...(el.tagName === 'IMG' ? [el as HTMLImageElement] : []),
+  ...Array.from(el.getElementsByTagName('img')),
+];
+
+/** `pictureOf`: the picture of an image of the template that has been taken out of it */
+function prepare(template: HTMLElement, pictureOf: (img: HTMLImageElement) => string | undefined): PreparedTemplate {
+  const row = template.cloneNode(true) as HTMLElement;
+  row.removeAttribute('data-template');
+  row.setAttribute('data-copy-of', template.dataset.name as string);
+  const originals = imagesIn(template);
+  const sources = new Map<HTMLImageElement, string | null>();
+  const pictures = imagesIn(row).map((img, k) => {
+    const src = img.getAttribute('src') ?? pictureOf(originals[k]) ?? null;
+    img.removeAttribute('src');
+    sources.set(img, src);
+    return src;
+  });
+  const withIds = Array.from(row.querySelectorAll('[id]'));
+  const names = new Map<string, number>();
+  for (const el of row.querySelectorAll<HTMLElement>('[data-name]')) {
+    const name = el.dataset.name as string;
+    // what lies in a markup panel is the answer's, not the screen's: such names are left to the search
+    const inMarkup = el.parentElement?.closest(hostSelector);
+    if (!names.has(name)) names.set(name, inMarkup && row.contains(inMarkup) ? -1 : withIds.indexOf(el));
   }
-  template.before(copy);
+  return {
+    name: template.dataset.name as string,
+    row,
+    ids: withIds.map((el) => el.id),
+    names,
+    refers: row.querySelector('[for]') !== null,
+    labelled: row.querySelector('[aria-labelledby]') !== null,
+    pictures,
+    sources,
+    inner: new Map(),
+  };
+}
+
+/** A copy made in this write, and its elements with ids (in the prepared template's order) */
+interface FreshCopy {
+  name: string;
+  prepared: PreparedTemplate;
+  withIds: NodeListOf<HTMLElement>;
+}
+
+/**
+ * A new copy n of a template: named <template>_n, its ids suffixed _n (after `outer`, the suffixes of the copies
+ * the template lies in, when it was prepared from their template); its pictures are left to `pending`.
+ */
+function makeCopy(
+  prepared: PreparedTemplate,
+  outer: string,
+  n: number,
+  pending: Map<HTMLImageElement, string>,
+  made: Map<HTMLElement, FreshCopy>,
+): HTMLElement {
+  const copy = prepared.row.cloneNode(true) as HTMLElement;
+  const name = `${prepared.name}_${n}`;
+  copy.setAttribute('data-name', name);
+  copy.setAttribute('data-copy-index', String(n));
+  const suffix = `${outer}_${n}`;
+  if (copy.id) copy.id += suffix;
+  const withIds = copy.querySelectorAll<HTMLElement>('[id]');
+  for (let k = 0; k < withIds.length; k++) withIds[k].id = prepared.ids[k] + suffix;
+  made.set(copy, { name, prepared, withIds });
+  if (prepared.refers) {
+    for (const el of copy.querySelectorAll('[for]')) el.setAttribute('for', el.getAttribute('for') + suffix);
+  }
+  // a caption inside the copy names the copy's own field
+  if (prepared.labelled) {
+    for (const el of copy.querySelectorAll<HTMLElement>('[aria-labelledby]')) {
+      const ids = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/);
+      el.setAttribute('aria-labelledby', ids.map((id) => (prepared.ids.includes(id) ? id + suffix : id)).join(' '));
+    }
+  }
+  if (prepared.pictures.length) {
+    imagesIn(copy).forEach((img, k) => {
+      const src = prepared.pictures[k];
+      if (src !== null) pending.set(img, src);
+    });
+  }
   return copy;
 }
 
 export function screenTarget(page: HTMLElement, log: (message: string) => void): ScreenTarget {
   const toShow = new Set<HTMLElement>();
-  // the copies of each template met in this write, by their names: a long list is written pair by pair, and
+  // the copies of each template met in this write, by their numbers: a long list is written pair by pair, and
   // looking its copies up again for every pair would cost the square of its length
-  const copies = new Map<HTMLElement, Map<string, HTMLElement>>();
-  const copyOf = (template: HTMLElement, n: number): HTMLElement => {
+  const copies = new Map<HTMLElement, HTMLElement[]>();
+  const prepared = new Map<HTMLElement, { ready: PreparedTemplate; outer: string }>();
+  // templates written into as themselves: copied from what they now are
+  const rewritten = new Set<HTMLElement>();
+  // pictures of new copies, set once the write is done unless it set them
+  const pending = new Map<HTMLImageElement, string>();
+  const fresh = new Map<HTMLElement, FreshCopy>();
+  // New copies are filled out of the document and placed before their templates when the write is done: a
+  // copy that is not yet in the page costs less to fill, and the page takes them all in one step.
+  const held = new Map<HTMLElement, DocumentFragment>();
+  /** copies 0 to count-1 of a template; the missing ones are made */
+  const copiesOf = (template: HTMLElement, count: number): HTMLElement[] => {
     let known = copies.get(template);
     if (!known) {
-      known = new Map();
+      known = [];
       for (const c of Array.from(template.parentElement?.children ?? []) as HTMLElement[]) {
-        if (c.dataset.copyOf === template.dataset.name) known.set(c.dataset.name as string, c);
+        if (c.dataset.copyOf === template.dataset.name) known[Number(c.dataset.copyIndex)] = c;
       }
       copies.set(template, known);
     }
-    const name = `${template.dataset.name}_${n}`;
-    let copy = known.get(name);
-    if (!copy) {
-      copy = makeCopy(template, n);
-      known.set(name, copy);
+    for (let n = 0; n < count; n++) {
+      if (known[n]) continue;
+      let entry = prepared.get(template);
+      if (!entry) {
+        entry = inherited(template) ?? { ready: prepare(template, (img) => pending.get(img)), outer: '' };
+        prepared.set(template, entry);
+      }
+      let waiting = held.get(template);
+      if (!waiting) held.set(template, (waiting = page.ownerDocument.createDocumentFragment()));
+      known[n] = makeCopy(entry.ready, entry.outer, n, pending, fresh);
+      waiting.append(known[n]);
     }
-    return copy;
+    return known;
+  };
+  /** a template inside a copy made in this write: prepared once from the copy's own template, for all copies */
+  const inherited = (template: HTMLElement): { ready: PreparedTemplate; outer: string } | undefined => {
+    if (rewritten.has(template)) return undefined;
+    let holder = template.parentElement;
+    while (holder && !fresh.has(holder)) holder = holder.parentElement;
+    const copy = holder && fresh.get(holder);
+    const at = copy ? Array.prototype.indexOf.call(copy.withIds, template) : -1;
+    if (!copy || at < 0) return undefined;
+    let ready = copy.prepared.inner.get(at);
+    if (!ready) {
+      const original = copy.prepared.row.querySelectorAll<HTMLElement>('[id]')[at];
+      ready = prepare(original, (img) => copy.prepared.sources.get(img) ?? undefined);
+      copy.prepared.inner.set(at, ready);
+    }
+    const base = ready.row.id;
+    return base && template.id.startsWith(base) ? { ready, outer: template.id.slice(base.length) } : undefined;
+  };
+  /** the new copies, with their pictures, into the page */
+  const place = () => {
+    pending.forEach((src, img) => img.hasAttribute('src') || img.setAttribute('src', src));
+    pending.clear();
+    // inner copies first: a copy is held before the templates inside it are met, and goes in once filled
+    for (const [template, waiting] of [...held].reverse()) template.before(waiting);
+    held.clear();
+    fresh.clear();
+  };
+  /**
+   * A component by name in a scope; in a copy made in this write, from where the name stands in its template
+   * (the same element a search would find first, as nothing is placed in the copy before the write is done).
+   */
+  const namedIn = (scope: HTMLElement, name: string): HTMLElement | null => {
+    const copy = fresh.get(scope);
+    const at = copy?.prepared.names.get(name);
+    const el = at === undefined || at < 0 ? undefined : copy!.withIds[at];
+    // a write may have replaced what held it
+    return el && copy!.name !== name && scope.contains(el) ? el : named(scope, name);
   };
   const debugLog = { debug: log };
   const transformedAt = (value: unknown, el: HTMLElement, transform?: ValueTransform) =>
     transformed(debugLog, value, transform, el);
+  // what a component keeps is its own: the answer it came from is read without being copied
+  const writeOwn = (el: HTMLElement, prop: string, value: unknown) =>
+    writeProperty(el, prop, typeof value === 'object' && value !== null ? structuredClone(value) : value);
 
-  const writeIn = (scope: HTMLElement, steps: PathStep[], value: unknown, transform?: ValueTransform): void => {
-    const [step, ...rest] = steps;
+  /** writes value at steps[at...] inside scope */
+  const writeIn = (scope: HTMLElement, steps: PathStep[], at: number, value: unknown, transform?: ValueTransform): void => {
+    const step = steps[at];
     if (!step || step.kind !== 'prop') throw new Error('a screen path names a component');
     const colon = step.name.indexOf(':');
     const name = colon < 0 ? step.name : step.name.slice(0, colon);
     const prop = colon < 0 ? undefined : step.name.slice(colon + 1);
-    const el = named(scope, name);
+    const more = at + 1 < steps.length;
+    const el = namedIn(scope, name);
     if (!el) throw new Error(`no component ${name} on the screen`);
+    const template = isTemplate(el);
 
-    if (isTemplate(el) && Array.isArray(value)) {
+    if (template && Array.isArray(value)) {
+      const made = copiesOf(el, value.length);
       value.forEach((element, n) => {
-        const copy = copyOf(el, n);
+        const copy = made[n];
         toShow.add(copy);
-        if (prop) writeProperty(copy, prop, transformedAt(element, copy, transform));
-        else if (rest.length) writeIn(copy, rest, element, transform);
+        if (prop) writeOwn(copy, prop, transformedAt(element, copy, transform));
+        else if (more) writeIn(copy, steps, at + 1, element, transform);
         else transformedAt(element, copy, transform);
       });
       return;
     }
-    if (prop) return writeProperty(el, prop, transformedAt(value, el, transform));
-    if (rest.length) return writeIn(el, rest, value, transform);
+    // a template written into as itself: later copies are cloned from it as it now is
+    if (template) {
+      prepared.delete(el);
+      rewritten.add(el);
+    }
+    if (prop) return writeOwn(el, prop, transformedAt(value, el, transform));
+    if (more) return writeIn(el, steps, at + 1, value, transform);
     // A component named without a property: called for the transformation's effect, and shown as filled.
     transformedAt(value, el, transform);
-    if (!isTemplate(el)) toShow.add(el);
+    if (!template) toShow.add(el);
   };
 
   return {
     clearCopies(templates) {
       copies.clear();
+      prepared.clear();
       for (const name of templates) {
         page.querySelectorAll(`[data-copy-of="${name}"]`).forEach((c) => !insideMarkup(c) && c.remove());
       }
     },
     write(path, value, transform) {
-      writeIn(page, path, value, transform);
+      try {
+        writeIn(page, path, 0, value, transform);
+      } catch (e) {
+        // the direction stops here: the copies made so far stay, hidden, as they would have been made
+        place();
+        throw e;
+      }
     },
     finish() {
       toShow.forEach((el) => (el.hidden = false));
       toShow.clear();
+      place();
     },
   };
 }
