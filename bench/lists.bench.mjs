@@ -47,13 +47,17 @@ async function measure(browser, baseURL, { path, body, page: pageName, last }) {
             marks.shown = performance.now();
             const answers = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'fetch' && e.name.includes('/rest/1/proxy/tunnel'));
             marks.answered = answers.length ? Math.max(...answers.map((e) => e.responseEnd)) : undefined;
+            console.debug('list shown');
           }
         }).observe(document, { subtree: true, childList: true, attributes: true });
       },
       [pageName, last],
     );
+    // told by a console message: waiting in the page would have Playwright compile its own script there, at times
+    // while the answer waits for the page's thread
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === 'list shown', timeout: 30_000 });
     await page.goto(new URL(`app/${pageName}.html`, baseURL).href);
-    await page.waitForFunction(() => window.__marks.shown !== undefined, null, { timeout: 30_000 });
+    await shown;
     const marks = await page.evaluate(() => window.__marks);
     if (marks.answered === undefined) throw new Error(`${pageName}: no answer was seen before its list was shown`);
     runs.push(marks);

@@ -99,6 +99,15 @@ function layoutProblems(): string[] {
     }
   }
 
+  // Icons are outlines in their text's colour.
+  for (const svg of Array.from(document.querySelectorAll<SVGSVGElement>('.page svg.icon'))) {
+    if (!shown(svg)) continue;
+    const style = getComputedStyle(svg);
+    const box = svg.getBoundingClientRect();
+    if (style.stroke !== style.color || style.fill !== 'none' || !(parseFloat(style.strokeWidth) > 0) || box.width < 16 || box.height < 16)
+      problems.push(`the icon of ${describe(svg.parentElement!)} is not drawn as an outline in its text's colour`);
+  }
+
   // The header's title is the page's heading and can be seen.
   for (const title of Array.from(document.querySelectorAll<HTMLElement>('.page-header h1'))) {
     if (!shown(title) || !title.textContent?.trim() || overlaid) continue;

@@ -87,7 +87,8 @@ describe('mounting a declaration', () => {
     const svg = b.firstElementChild as SVGSVGElement;
     expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect(svg.getAttribute('aria-hidden')).toBe('true');
-    expect(svg.getAttribute('stroke')).toBe('currentColor');
+    // an outline in the text's colour by the .icon style (the browser check of every page looks at its colour)
+    expect(svg.getAttribute('class')).toBe('icon');
     // the set's own outline: a left arrow is two strokes
     expect(Array.from(svg.children, (c) => [c.tagName, c.hasAttribute('d')])).toEqual([['path', true], ['path', true]]);
     expect(b.textContent).toBe('Back');

@@ -48,10 +48,8 @@ const svgNs = 'http://www.w3.org/2000/svg';
 /** An icon as inline SVG, in the text's colour; it says nothing to a screen reader, the control's text does. */
 function drawIcon(doc: Document, node: IconNode): SVGSVGElement {
   const svg = doc.createElementNS(svgNs, 'svg');
-  const attrs: Record<string, string> = {
-    class: 'icon', viewBox: '0 0 24 24', width: '20', height: '20', fill: 'none', stroke: 'currentColor',
-    'stroke-width': '2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round', 'aria-hidden': 'true', focusable: 'false',
-  };
+  // the set's stroke and size are in the .icon style: every attribute is copied again with each list row
+  const attrs: Record<string, string> = { class: 'icon', viewBox: '0 0 24 24', 'aria-hidden': 'true' };
   for (const [k, v] of Object.entries(attrs)) svg.setAttribute(k, v);
   for (const [tag, shape] of node) {
     const part = doc.createElementNS(svgNs, tag);
