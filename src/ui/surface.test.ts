@@ -4,6 +4,8 @@ import { choice, container, image, label, list, listItem, mount, panel, popup } 
 import {
   closePanels, closePopups, findComponent, hideFilledContainers, openPanel, openPopup, screenTarget,
 } from './surface';
+import { makeControl } from './access';
+import { icon } from './icons';
 
 function page(): HTMLElement {
   const el = mount(
@@ -146,6 +148,41 @@ describe('copies of a repeated template', () => {
     target.write(parsePath("$['row']['lbl_row:text']"), ['a', 'b']);
     target.write(parsePath("$['row:text']"), ['plain', 'plain']);
     expect(() => target.write(parsePath("$['row']['lbl_row:text']"), ['c', 'd'])).toThrow('no component lbl_row');
+  });
+
+  // however a row's parts with ids stand, each copy carries its template's ids in order and gets its own texts
+  it.each([
+    ['side by side', [label('a'), label('b')]],
+    ['one deep inside the other\'s box', [container('c', [container(undefined, [label('a')]), label('b')])]],
+    ['with unnamed boxes between', [container(undefined, [container(undefined, []), label('a')]), container(undefined, [label('b')])]],
+  ])('copies of a row with its parts %s', (_, parts) => {
+    const el = mount(document, 'P', container('P', [list('rows', [listItem('row', parts, { template: true })])]));
+    document.body.replaceChildren(el);
+    const target = screenTarget(el, () => {});
+    target.write(parsePath("$['row']['a:text']"), ['a0', 'a1']);
+    target.write(parsePath("$['row']['b:text']"), ['b0', 'b1']);
+    target.finish();
+    const ids = Array.from(el.querySelector('#P_row')!.querySelectorAll('[id]'), (e) => e.id);
+    for (const n of [0, 1]) {
+      const copy = el.querySelector(`#P_row_${n}`)!;
+      expect(Array.from(copy.querySelectorAll('[id]'), (e) => e.id)).toEqual(ids.map((id) => `${id}_${n}`));
+      expect([`#P_a_${n}`, `#P_b_${n}`].map((id) => copy.querySelector(id)?.textContent)).toEqual([`a${n}`, `b${n}`]);
+    }
+  });
+
+  it('copies of a tappable row with an arrow keep its role, focus, icon and name', () => {
+    const el = mount(document, 'P', container('P', [list('rows', [listItem('row', [label('lbl_name')], { template: true, arrow: icon('list-arrow') })])]));
+    document.body.replaceChildren(el);
+    makeControl(el.querySelector<HTMLElement>('#P_row')!);
+    write(el, "$['row']['lbl_name:text']", ['Handout 1.pdf', 'Handout 2.pdf']);
+    const copy = el.querySelector<HTMLElement>('#P_row_1')!;
+    expect([copy.getAttribute('role'), copy.tabIndex, copy.classList.contains('tap-control'), copy.hidden, copy.textContent]).toEqual([
+      'button', 0, true, false, 'Handout 2.pdf',
+    ]);
+    const svg = copy.lastElementChild!;
+    expect([svg.tagName, svg.getAttribute('class'), svg.getAttribute('aria-hidden'), svg.firstElementChild?.hasAttribute('d')]).toEqual([
+      'svg', 'icon', 'true', true,
+    ]);
   });
 
   it('a component that is not on the page is an error', () => {

@@ -68,6 +68,8 @@ interface PreparedTemplate {
   row: HTMLElement;
   /** the ids inside the template, in tree order */
   ids: string[];
+  /** where each element with an id stands among all the elements inside the template, in tree order */
+  places: number[];
   /** where each name inside the template first stands among the elements with ids */
   names: Map<string, number>;
   /** whether a label inside names a field by its id */
@@ -101,6 +103,7 @@ function prepare(template: HTMLElement, pictureOf: (img: HTMLImageElement) => st
     return src;
   });
   const withIds = Array.from(row.querySelectorAll('[id]'));
+  const order = new Map(Array.from(row.querySelectorAll('*'), (el, k) => [el, k]));
   const names = new Map<string, number>();
   for (const el of row.querySelectorAll<HTMLElement>('[data-name]')) {
     const name = el.dataset.name as string;
@@ -112,6 +115,7 @@ function prepare(template: HTMLElement, pictureOf: (img: HTMLImageElement) => st
     name: template.dataset.name as string,
     row,
     ids: withIds.map((el) => el.id),
+    places: withIds.map((el) => order.get(el) as number),
     names,
     refers: row.querySelector('[for]') !== null,
     labelled: row.querySelector('[aria-labelledby]') !== null,
@@ -125,7 +129,26 @@ function prepare(template: HTMLElement, pictureOf: (img: HTMLImageElement) => st
 interface FreshCopy {
   name: string;
   prepared: PreparedTemplate;
-  withIds: NodeListOf<HTMLElement>;
+  withIds: HTMLElement[];
+}
+
+/**
+ * The elements inside `root` at these places in tree order (ascending), walked by their links: a search and
+ * reads from its list cost more, once for every copy.
+ */
+function elementsAt(root: Element, places: number[]): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  let el = root.firstElementChild;
+  for (let place = 0; el && found.length < places.length; place++) {
+    if (place === places[found.length]) found.push(el as HTMLElement);
+    if (el.firstElementChild) {
+      el = el.firstElementChild;
+      continue;
+    }
+    while (el !== root && !el.nextElementSibling) el = el.parentElement as Element;
+    el = el === root ? null : el.nextElementSibling;
+  }
+  return found;
 }
 
 /**
@@ -144,8 +167,8 @@ function makeCopy(
   copy.setAttribute('data-name', name);
   copy.setAttribute('data-copy-index', String(n));
   const suffix = `${outer}_${n}`;
-  if (copy.id) copy.id += suffix;
-  const withIds = copy.querySelectorAll<HTMLElement>('[id]');
+  if (prepared.row.id) copy.id = prepared.row.id + suffix;
+  const withIds = elementsAt(copy, prepared.places);
   for (let k = 0; k < withIds.length; k++) withIds[k].id = prepared.ids[k] + suffix;
   made.set(copy, { name, prepared, withIds });
   if (prepared.refers) {
@@ -191,15 +214,19 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
       }
       copies.set(template, known);
     }
+    let entry: { ready: PreparedTemplate; outer: string } | undefined;
+    let waiting: DocumentFragment | undefined;
     for (let n = 0; n < count; n++) {
       if (known[n]) continue;
-      let entry = prepared.get(template);
-      if (!entry) {
-        entry = inherited(template) ?? { ready: prepare(template, (img) => pending.get(img)), outer: '' };
-        prepared.set(template, entry);
+      if (!entry || !waiting) {
+        entry = prepared.get(template);
+        if (!entry) {
+          entry = inherited(template) ?? { ready: prepare(template, (img) => pending.get(img)), outer: '' };
+          prepared.set(template, entry);
+        }
+        waiting = held.get(template);
+        if (!waiting) held.set(template, (waiting = page.ownerDocument.createDocumentFragment()));
       }
-      let waiting = held.get(template);
-      if (!waiting) held.set(template, (waiting = page.ownerDocument.createDocumentFragment()));
       known[n] = makeCopy(entry.ready, entry.outer, n, pending, fresh);
       waiting.append(known[n]);
     }
@@ -211,7 +238,7 @@ export function screenTarget(page: HTMLElement, log: (message: string) => void):
     let holder = template.parentElement;
     while (holder && !fresh.has(holder)) holder = holder.parentElement;
     const copy = holder && fresh.get(holder);
-    const at = copy ? Array.prototype.indexOf.call(copy.withIds, template) : -1;
+    const at = copy ? copy.withIds.indexOf(template) : -1;
     if (!copy || at < 0) return undefined;
     let ready = copy.prepared.inner.get(at);
     if (!ready) {
