@@ -6,6 +6,7 @@ import {
   X,
 } from 'lucide';
 import type { Icon } from './components';
+import './icons.css';
 
 /** An outline as the set gives it: SVG child elements with their attributes. */
 type IconNode = readonly (readonly [tag: string, attrs: Record<string, string | number | undefined>])[];
@@ -48,7 +49,7 @@ const svgNs = 'http://www.w3.org/2000/svg';
 /** An icon as inline SVG, in the text's colour; it says nothing to a screen reader, the control's text does. */
 function drawIcon(doc: Document, node: IconNode): SVGSVGElement {
   const svg = doc.createElementNS(svgNs, 'svg');
-  // the set's stroke and size are in the .icon style: every attribute is copied again with each list row
+  // the set's stroke and size are in icons.css: every attribute is copied again with each list row
   const attrs: Record<string, string> = { class: 'icon', viewBox: '0 0 24 24', 'aria-hidden': 'true' };
   for (const [k, v] of Object.entries(attrs)) svg.setAttribute(k, v);
   for (const [tag, shape] of node) {
