@@ -110,6 +110,15 @@ describe('sign-in decision', () => {
     expect(popupOpen(h)).toBe(false);
   });
 
+  it('as the first page of its document, it comes back with empty inputs after a sign-in', async () => {
+    const h = await login({ home_pref: 'buttons' });
+    await signIn(h, member17);
+    expect(h.current()).toBe('Home');
+    await h.navigate('Login');
+    expect(h.current()).toBe('Login');
+    expect(['Login_input_email', 'Login_input_passwd'].map((id) => (h.el(id) as HTMLInputElement).value)).toEqual(['', '']);
+  });
+
   it('a member id sent as a number counts like its text', async () => {
     const h = await login({ home_pref: 'buttons' });
     await signIn(h, answer({ memberID: 17, firstName: 'Ada', lastName: 'Lovell' }));

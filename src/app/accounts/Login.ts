@@ -36,6 +36,8 @@ function decide(s: ScreenApi, outcome: Outcome): void {
 
 export default defineScreen({
   name: 'Login',
+  // kept as a document's first page it would come back with the last e-mail and password still typed in
+  newOnEveryVisit: true,
   view: {
     header: [headerBar([button('mobilebutton_114', 'Home', { icon: icon('home'), inline: true, classes: ['left'] })])],
     content: [container(undefined, [
