@@ -286,8 +286,10 @@ export class ScreenInstance {
     if (def.view.footer) page.append(part('div', 'page-footer', def.view.footer));
     (def.view.overlays ?? []).forEach((c) => page.append(mount(doc, def.name, c)));
     // Reached without a pointer: what has a tap handler is a control, fields are named by their captions.
-    for (const name of Object.keys(def.taps ?? {})) {
-      page.querySelectorAll<HTMLElement>(`[data-name="${name}"]`).forEach(makeControl);
+    if (def.taps) {
+      // one pass over the named elements, not one search per handler
+      const tapped = def.taps;
+      page.querySelectorAll<HTMLElement>('[data-name]').forEach((el) => Object.hasOwn(tapped, el.dataset.name as string) && makeControl(el));
     }
     groupControlLists(page);
     linkLabels(page);

@@ -108,8 +108,7 @@ function prepare(template: HTMLElement, pictureOf: (img: HTMLImageElement) => st
   for (const el of row.querySelectorAll<HTMLElement>('[data-name]')) {
     const name = el.dataset.name as string;
     // what lies in a markup panel is the answer's, not the screen's: such names are left to the search
-    const inMarkup = el.parentElement?.closest(hostSelector);
-    if (!names.has(name)) names.set(name, inMarkup && row.contains(inMarkup) ? -1 : withIds.indexOf(el));
+    if (!names.has(name)) names.set(name, insideMarkup(el) ? -1 : withIds.indexOf(el));
   }
   return {
     name: template.dataset.name as string,
