@@ -1,6 +1,7 @@
 // The runtime of one document: stored values, the catalogue, data sources, the busy indicator, the current
 // screen and the page changes. It is handed its window and platform, so a whole app runs in a test.
 import type { Platform } from '../platform/types';
+import { liveRegion } from '../ui/announce';
 import { readProperty } from '../ui/properties';
 import { closePanels, closePopups, findComponent, screenTarget } from '../ui/surface';
 import { busyIndicator, type BusyIndicator } from './busy';
@@ -66,6 +67,8 @@ export class Runtime {
     this.stored = new StoredValues(options.platform.store, options.storedNames);
     this.pageVars = new PageVariables(options.pageVariableNames);
     this.busy = busyIndicator(this.doc);
+    // there before its first message, so that one is said too
+    liveRegion(this.doc);
     this.root = options.root ?? this.doc.body;
     const transport = options.transport ?? fetchTransport(options.window);
     this.road = {

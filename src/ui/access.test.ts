@@ -96,6 +96,32 @@ describe('fields are named by their captions', () => {
   });
 });
 
+describe('a heading, a paragraph or a described text is no field\'s caption', () => {
+  const form = (content: ScreenDefinition['view']['content']) => defineScreen({ name: 'F', view: { content } });
+  it.each<[string, ScreenDefinition['view']['content'], string | null]>([
+    ['a short label names the field after it', [label('cap', 'Subject:'), input('field')], 'F_cap'],
+    ['a question names it too', [label('cap', 'Who led Israel out of Egypt?'), input('field')], 'F_cap'],
+    ['a section heading does not', [heading('cap', 'Forgot Password'), input('field', { placeholder: 'enter your email address' })], null],
+    ['nor a title label', [label('cap', 'Member Login', { title: true }), input('field')], null],
+    ['nor a sentence', [label('cap', 'Please complete this form to request your account.'), input('field', { placeholder: 'First Name' })], null],
+    ['nor an exclamation', [label('cap', 'Some questions may have multiple correct answers!'), input('field')], null],
+    ['nor a long note', [label('cap', 'note - if you use the email address you use to login to Facebook, you will be able to login (once approved)'), input('field')], null],
+    ['nor the text the field is said to be about', [label('cap', 'activity'), input('field', { attrs: { 'aria-describedby': 'F_cap' } })], null],
+    ['nor a note in the cell before', [grid('g', [cell(undefined, [label('cap', 'Fill in every field below.')]), cell(undefined, [input('field')])]) ], null],
+  ])('%s', async (_, content, caption) => {
+    const h = await mount(form(content));
+    expect(h.el('F_field').getAttribute('aria-labelledby')).toBe(caption);
+  });
+
+  it('a choice group under a paragraph keeps its choices unnamed by it', async () => {
+    const h = await mount(form([
+      label('cap', 'Please select each correct answer, but be careful!'),
+      choiceGroup('group', [choice('agree', { type: 'checkbox', group: 'g' })]),
+    ]));
+    expect(h.el('F_agree').querySelector('input')!.hasAttribute('aria-labelledby')).toBe(false);
+  });
+});
+
 describe('what has a tap handler is a control', () => {
   it.each([
     ['S_img_tile', 'button', '0'],
@@ -182,5 +208,31 @@ describe('each screen has one page heading', () => {
     expect(Array.from(headings, (el) => el.textContent)).toEqual([text]);
     expect(headings[0].classList.contains('visually-hidden')).toBe(hidden);
     if (definition.name === 'B') expect([headings[0].id, headings[0].style.textAlign]).toEqual(['B_h', 'center']);
+  });
+
+  // A header whose title is blank keeps its heading (a component a screen may write), which says the title unseen.
+  const blank = (name: string, content: ScreenDefinition['view']['content'], title?: string, text = '') =>
+    titled(name, { header: [header([heading('t', text), button('back', 'Back')])], content, title });
+  it.each([
+    ['the declared title', blank('E', [label('l', 'Bible Reading')], 'Bible'), 'Bible'],
+    ['else the content\'s first heading', blank('F', [label('x', 'Note'), heading('h', 'Forgot Password')]), 'Forgot Password'],
+    ['else the content\'s first text', blank('G', [label('l', 'Your Giving'), button('b', 'GIVE ONLINE')]), 'Your Giving'],
+    ['a title of blanks is blank too', blank('H', [label('l', 'Leader Board')], undefined, '  '), 'Leader Board'],
+    [
+      'hidden and repeated texts are not the title',
+      blank('I', [label('gone', 'Hidden', { hidden: true }), container('rows', [label('row', 'Row')], { template: true }), label('l', 'Invite/Brought a Friend')]),
+      'Invite/Brought a Friend',
+    ],
+  ])('an empty header title holds, unseen, %s', async (_, definition, text) => {
+    const h = await mount(definition);
+    const headings = h.page().querySelectorAll('h1');
+    expect(Array.from(headings, (el) => [el.id, el.textContent])).toEqual([[`${definition.name}_t`, text]]);
+    expect(headings[0].querySelector('.visually-hidden')?.textContent).toBe(text);
+  });
+
+  it('a header title written later replaces the unseen one', async () => {
+    const h = await mount(blank('J', [label('l', 'Your Giving')]));
+    h.rt.current!.api.component('t').setText('Giving');
+    expect(h.page().querySelector('h1')!.innerHTML).toBe('Giving');
   });
 });

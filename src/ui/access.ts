@@ -28,41 +28,80 @@ export function groupControlLists(page: HTMLElement): void {
 
 /**
  * The page's one heading: the header's title; else the first heading of the content; else the screen's title,
- * there for screen readers only.
+ * there for screen readers only. A header whose title is blank keeps its heading, which then holds the screen's
+ * title (or the first heading or text of the content) for screen readers only: never an empty heading.
  */
 export function ensureHeading(page: HTMLElement, title: string | undefined): void {
-  if (page.querySelector('h1')) return;
   const doc = page.ownerDocument;
-  const first = page.querySelector<HTMLElement>(':scope > .page-content h2.c-heading');
-  if (first && !first.closest('[data-template], li')) {
+  const headings = Array.from(page.querySelectorAll('h1'));
+  if (headings.some((h1) => h1.textContent?.trim())) return;
+  const content = page.querySelector<HTMLElement>(':scope > .page-content');
+  const first = content?.querySelector<HTMLElement>(':scope h2.c-heading');
+  const usable = first && !first.closest('[data-template], li') ? first : undefined;
+  const hidden = (text: string) => {
+    const el = doc.createElement(headings.length ? 'span' : 'h1');
+    el.className = 'visually-hidden';
+    el.textContent = text;
+    return el;
+  };
+  if (headings.length) {
+    const text = title ?? usable?.textContent?.trim() ?? firstText(content);
+    if (text) headings[0].replaceChildren(hidden(text));
+    return;
+  }
+  if (usable) {
     const h1 = doc.createElement('h1');
-    for (const a of Array.from(first.attributes)) if (a.name !== 'style') h1.setAttribute(a.name, a.value);
+    for (const a of Array.from(usable.attributes)) if (a.name !== 'style') h1.setAttribute(a.name, a.value);
     // through the style object: the page's policy refuses style attributes
-    h1.style.cssText = first.style.cssText;
-    h1.append(...Array.from(first.childNodes));
-    first.replaceWith(h1);
+    h1.style.cssText = usable.style.cssText;
+    h1.append(...Array.from(usable.childNodes));
+    usable.replaceWith(h1);
     return;
   }
   if (title === undefined) return;
-  const h1 = doc.createElement('h1');
-  h1.className = 'visually-hidden';
-  h1.textContent = title;
-  (page.querySelector(':scope > .page-content') ?? page).prepend(h1);
+  (content ?? page).prepend(hidden(title));
+}
+
+/** The first text a screen shows of its own (not an answer's): the title of a screen whose header has none. */
+function firstText(content: HTMLElement | null | undefined): string | undefined {
+  if (!content) return undefined;
+  // the page itself is hidden until it is shown: only what hides inside the content counts
+  const shown = (el: HTMLElement | null): boolean => !el || el === content || (!el.hidden && !el.hasAttribute('data-template') && shown(el.parentElement));
+  for (const el of Array.from(content.querySelectorAll<HTMLElement>('.c-label, .c-heading'))) {
+    const text = el.textContent?.trim();
+    if (text && shown(el)) return text;
+  }
+  return undefined;
 }
 
 const field = 'input:not([type=hidden]):not([type=checkbox]):not([type=radio]), select, textarea';
-const captionKind = '.c-label, .c-heading';
+const captionKind = '.c-label';
+
+/**
+ * Whether a label can be the caption of this field: not a heading (it names a part of the screen, not one field),
+ * not a paragraph (a sentence or a long note says how to fill in a form, not what this field is), and not the
+ * text the field is said to be about (what the screen declares as its description).
+ */
+function canCaption(caption: Element, el: HTMLElement): boolean {
+  if (!caption.matches(captionKind) || /^H[1-6]$/.test(caption.tagName)) return false;
+  const text = (caption.textContent ?? '').trim();
+  if (/[.!]$/.test(text) || text.length > maxCaptionLength) return false;
+  return !(el.getAttribute('aria-describedby') ?? '').split(/\s+/).includes(caption.id);
+}
+
+/** Longer than this, a text is a note beside the form rather than a field's caption. */
+const maxCaptionLength = 60;
 
 /** The caption a field is shown with: the label just before it, or the one label of the cell before its cell. */
 function captionOf(el: HTMLElement): HTMLElement | undefined {
   const before = el.previousElementSibling;
-  if (before) return before.matches(captionKind) ? (before as HTMLElement) : undefined;
+  if (before) return canCaption(before, el) ? (before as HTMLElement) : undefined;
   const cell = el.parentElement;
   if (!cell?.matches('.c-cell') || cell.children.length !== 1) return undefined;
   const previousCell = cell.previousElementSibling;
   if (!previousCell?.matches('.c-cell')) return undefined;
   const captions = previousCell.querySelectorAll<HTMLElement>(captionKind);
-  return captions.length === 1 ? captions[0] : undefined;
+  return captions.length === 1 && canCaption(captions[0], el) ? captions[0] : undefined;
 }
 
 /** Names each field that has no label of its own by its caption; a choice without a text by its group's. */

@@ -1,5 +1,5 @@
 // Reading and writing the properties that mappings and screen code name: text, visible, image, rawHtml,
-// value, label, and what special components add (the audio player's source, the map's centre).
+// value, label, checked, pressed, and what special components add (the audio player's source, the map's centre).
 import { isShown } from '../runtime/visibility';
 import { isShowable } from '../platform/urls';
 
@@ -96,6 +96,10 @@ const writers: Record<string, PropertyWriter> = {
     const target = el.querySelector('.choice-label') ?? el;
     target.textContent = textOf(value);
   },
+  // a toggle drawn by a picture (a heart): its state, for screen readers, which cannot see the picture
+  pressed(el, value) {
+    el.setAttribute('aria-pressed', value === true ? 'true' : 'false');
+  },
   // a check box or radio button: ticked for true; setting it sends no change event
   checked(el, value) {
     const target = el.dataset.kind === 'choice' ? choiceInput(el) : el;
@@ -118,6 +122,9 @@ const readers: Record<string, PropertyReader> = {
   value(el) {
     if (el.dataset.kind === 'choice') return choiceInput(el)?.value;
     return isField(el) ? el.value : el.dataset.value;
+  },
+  pressed(el) {
+    return el.getAttribute('aria-pressed') === 'true';
   },
   checked(el) {
     const target = el.dataset.kind === 'choice' ? choiceInput(el) : el;

@@ -1,6 +1,7 @@
 // The password reset: the e-mail address goes as typed, and the backend's message is shown as it comes.
 import { answerToScreen, header, screenToRequest } from '../../runtime/directions';
 import { defineScreen } from '../../runtime/screen';
+import { announce } from '../../ui/announce';
 import { button, header as headerBar, heading, input, label } from '../../ui/components';
 import { icon } from '../../ui/icons';
 
@@ -25,7 +26,11 @@ export default defineScreen({
       service: 'ForgotPassword',
       beforeSend: [header('churchid'), screenToRequest([['input_user_email:text', "$['headers']['user_email']"]])],
       onSuccess: [answerToScreen([["$['body']['message']", "$['lbl_message:text']"]])],
-      success: (s) => void s.component('lbl_message').show(),
+      // shown away from the held Submit: said as well, refusal or not
+      success(s) {
+        const message = s.component('lbl_message').show();
+        announce(s.runtime.doc, message.text() ?? '');
+      },
     },
   },
   taps: {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../../testing/harness';
+import { liveRegion } from '../../ui/announce';
 import { FakeTransport, type FakeAnswer } from '../../testing/fakeTransport';
 import { accountFormProblem, isEmailShape, requestFailedAlert } from './RequestAccount';
 import { alreadyListedAlert, isAlreadyListed } from './RequestAccount2';
@@ -194,6 +195,8 @@ describe('password reset', () => {
     expect(message.hidden).toBe(false);
     expect(message.textContent).toBe('A reset link is on its way <b>now</b>');
     expect(message.children.length).toBe(0);
+    // shown away from the button pressed: said too
+    expect(liveRegion(document).textContent).toBe('A reset link is on its way <b>now</b>');
   });
 
   it('a failed request shows nothing and leaves the last message', async () => {
@@ -203,6 +206,7 @@ describe('password reset', () => {
     await h.tap('ForgotPassword_mobilebutton_4');
     expect(h.el('ForgotPassword_lbl_message').textContent).toBe('first');
     expect(h.el('ForgotPassword_lbl_message').hidden).toBe(false);
+    expect(liveRegion(document).textContent).toBe('first');
     expect(h.platform.dialogs.shown).toEqual([]);
   });
 

@@ -54,7 +54,8 @@ export default defineScreen({
       ], { columns: ['48px', '1fr'], classes: ['folder-up'] }),
       container(undefined, [
         container('mobilegrid_folders', [
-          image('img_folder', 'folder.png', { alt: '' }),
+          // the picture is the folder's button; the name under it says which folder it opens
+          image('img_folder', 'folder.png', { alt: '', attrs: { 'aria-labelledby': 'OnDemand2_lbl_folder_name' } }),
           label('lbl_folder_id', '', { hidden: true }),
           label('lbl_folder_name'),
         ], { template: true, classes: ['folder-tile'] }),

@@ -4,6 +4,7 @@ import type { PositionFix } from '../../platform/types';
 import type { WireRequest, WireResponse } from '../../runtime/transport';
 import { FakeTransport, type FakeAnswer } from '../../testing/fakeTransport';
 import { mountApp, type Harness } from '../../testing/harness';
+import { liveRegion } from '../../ui/announce';
 import { mapViewOf } from '../../ui/mapView';
 
 const addressPath = '/vorn_app/ws_full_address.php';
@@ -164,6 +165,8 @@ describe('directions: the route', () => {
     expect(canvas().routes.at(-1)!.path).toEqual([{ lat: 51.5, lng: -0.12 }, places[orgAddress]]);
     expect(stepsShown(h)).toEqual(['Leave 51.5 -0.12', `Arrive at ${orgAddress}`]);
     expect(h.el('directions_directionsPanel').style.backgroundColor).toBe('rgb(255, 255, 255)');
+    // the steps come in where nothing has focus: they are said
+    expect(liveRegion(document).textContent).toBe(`Route found, 2 steps: to ${orgAddress}, 1 km, 2 mins`);
   });
 
   it('leads to the place the member typed instead', async () => {
@@ -182,6 +185,7 @@ describe('directions: the route', () => {
     destination().value = typed;
     await tapDirections();
     expect(h.platform.dialogs.alerts).toEqual([`Directions query unsuccessful. Response status: ${status}`]);
+    expect(liveRegion(document).textContent).toBe('');
   });
 
   it('a second route replaces the first; a failed one leaves the last route', async () => {

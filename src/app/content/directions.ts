@@ -4,6 +4,7 @@
 import { browserMapProvider, mapProviderOf } from '../../platform/map';
 import { answerToScreen, answerToStored, header } from '../../runtime/directions';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
+import { announce } from '../../ui/announce';
 import { button, container, input, label } from '../../ui/components';
 import { mapView, mapViewOf, startMapView, type MapView } from '../../ui/mapView';
 import { goHome } from '../shared';
@@ -98,7 +99,7 @@ export default defineScreen({
   start(s) {
     const element = s.component('directionsMap').element!;
     const map = startMapView(element, provider(s), { address: s.runtime.settings.mapDefaultCenter, zoom: 10, marker: true });
-    const visit: Visit = { map, script: directionsScript((text) => s.alert(text)), located: false, addressDone: false };
+    const visit: Visit = { map, script: directionsScript((text) => s.alert(text), (text) => announce(s.runtime.doc, text)), located: false, addressDone: false };
     visits.set(s.page, visit);
     visit.script.initialize();
     void s.run('restservice15').then(() => {

@@ -6,9 +6,19 @@ import type { MapView } from '../../ui/mapView';
 
 const routeFailedText = 'Directions query unsuccessful. Response status: ';
 
+/** "Route found, 7 steps: Main Street, 5.2 km, 9 mins" */
+export function routeFoundText(route: Route): string {
+  const count = route.steps.length;
+  const about = [route.summary, route.distance, route.duration].filter(Boolean).join(', ');
+  return `Route found, ${count} ${count === 1 ? 'step' : 'steps'}${about ? `: ${about}` : ''}`;
+}
+
 class DirectionsRenderer {
   private map?: MapView;
   private panel?: HTMLElement;
+
+  /** `said`: tells screen readers of a route drawn, which arrives with nothing focused in it */
+  constructor(private readonly said: (text: string) => void) {}
 
   setMap(map: MapView): void {
     this.map = map;
@@ -38,6 +48,7 @@ class DirectionsRenderer {
       steps.append(li);
     }
     panel.replaceChildren(summary, steps);
+    this.said(routeFoundText(route));
   }
 }
 
@@ -46,15 +57,15 @@ export interface DirectionsScript {
   displayDirections(origin: string, destination: string, map: MapView, panel?: HTMLElement): Promise<void>;
 }
 
-export function directionsScript(alert: (text: string) => unknown): DirectionsScript {
+export function directionsScript(alert: (text: string) => unknown, said: (text: string) => void): DirectionsScript {
   let renderer: DirectionsRenderer | undefined;
   return {
     initialize() {
-      renderer = new DirectionsRenderer();
+      renderer = new DirectionsRenderer(said);
     },
     async displayDirections(origin, destination, map, panel) {
       const result: DirectionsResult = await map.provider.directions({ origin, destination, travelMode: 'DRIVING' });
-      const r = (renderer ??= new DirectionsRenderer());
+      const r = (renderer ??= new DirectionsRenderer(said));
       if (panel) r.setPanel(panel);
       r.setMap(map);
       if (result.status === 'OK' && result.route) r.setDirections(result.route);

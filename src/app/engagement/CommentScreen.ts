@@ -28,7 +28,13 @@ export default defineScreen({
     header: [headerBox([heading('mobileheader', 'comment'), button('dialog_close', 'Close', { icon: icon('delete'), inline: true, classes: ['right'] })])],
     content: [
       label('lbl_activity', 'activity', { classes: ['comment-activity'] }),
-      textArea('textarea_comment', { placeholder: 'enter comment', classes: ['comment-text'], style: { height: '250px' } }),
+      // named by its placeholder; the activity's phrase above it says what the comment is about
+      textArea('textarea_comment', {
+        placeholder: 'enter comment',
+        classes: ['comment-text'],
+        style: { height: '250px' },
+        attrs: { 'aria-describedby': 'CommentScreen_lbl_activity' },
+      }),
       button('mobilebutton_4', 'Submit', { inline: true }),
     ],
     overlays: [popup('popup_comment', [label('mobilelabel_7', 'please enter your comment')])],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { liveRegion } from '../../ui/announce';
 import { questionBox } from './poll';
 import { copies, documentOf, inCopy, loadsAfter, open } from './communityTesting';
 
@@ -22,6 +23,7 @@ describe('poll screen', () => {
     copies(h, 'option')[1].querySelector('input')!.checked = true;
     await h.tap('pollScreen_submit');
     expect(h.stored('answer')).toBe('32');
+    expect(liveRegion(document).textContent).toBe('');
     expect(h.current()).toBe('pollResults');
     expect(h.page().classList.contains('transition-pop')).toBe(true);
   });
@@ -37,6 +39,8 @@ describe('poll screen', () => {
     await h.tap('pollScreen_submit');
     const group = h.el('pollScreen_optionGroup').style;
     expect([group.backgroundColor, group.borderRadius, group.padding, group.margin]).toEqual(['rgba(255, 0, 0, 0.5)', '10px', '5px', '5px -5px']);
+    // the mark is said too, for those who cannot see it
+    expect(liveRegion(document).textContent).toBe('Please choose an option first.');
     expect(h.current()).toBe('pollScreen');
     expect(h.transport.sent.length).toBe(before);
     expect(h.stored('answer')).toBe('7');

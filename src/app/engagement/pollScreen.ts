@@ -2,6 +2,7 @@
 // id goes to `answer` and the results screen. Without a choice the options are marked red and the screen stays.
 import { answerToScreen, param } from '../../runtime/directions';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
+import { announce } from '../../ui/announce';
 import { button, choice, choiceGroup, container, label } from '../../ui/components';
 import { backButton, headerBar } from './community';
 
@@ -12,11 +13,15 @@ const unanswered: Record<string, string> = {
   margin: '5px -5px',
 };
 
+/** What the red mark says, for those who cannot see it */
+export const noChoiceText = 'Please choose an option first.';
+
 function saveAnswer(s: ScreenApi): void {
   const chosen = s.page.querySelector<HTMLInputElement>('[data-copy-of="option"] input[type=radio]:checked')?.value ?? '';
   if (chosen === '') {
     const group = s.component('optionGroup');
     for (const [property, value] of Object.entries(unanswered)) group.css(property, value);
+    announce(s.runtime.doc, noChoiceText);
     return;
   }
   s.set('answer', chosen);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { liveRegion } from '../../ui/announce';
 import { copies, documentOf, inCopy, loadsAfter, open } from './communityTesting';
 
 const quiz = '/vorn_app/Halvane/ws_quiz.php';
@@ -51,6 +52,8 @@ describe('teaching challenge', () => {
     const h = await open('quizScreen2', { ...stored, selected_options: '3' }, { [quiz]: questions });
     for (let i = 0; i < 3; i++) await h.tap('quizScreen2_mobilebutton_15');
     expect(warnings(h).map((w) => w.textContent)).toEqual(Array(3).fill("You didn't select any answers!"));
+    // and said, each time: the box lies far above the button
+    expect(liveRegion(document).textContent).toBe("You didn't select any answers!");
     expect(warnings(h).every((w) => w.nextElementSibling === h.el('quizScreen2_lbl_instructions') || w.nextElementSibling?.classList.contains('quiz-warning'))).toBe(true);
     const style = (warnings(h)[0] as HTMLElement).style;
     expect([style.backgroundColor, style.borderRadius, style.padding, style.margin, style.textAlign]).toEqual(['rgba(255, 0, 0, 0.5)', '10px', '5px', '5px 0px 20px', 'center']);

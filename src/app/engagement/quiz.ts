@@ -1,5 +1,6 @@
 // What the two quiz screens share: the ticked options joined for `selected_options`, and what "Submit" does.
 import type { ScreenApi, Tap } from '../../runtime/screen';
+import { announce } from '../../ui/announce';
 
 export const instructionsText =
   'Please select each correct answer, but be careful. Some questions may have multiple correct answers!';
@@ -36,6 +37,8 @@ export function submitQuiz(s: ScreenApi, tap: Tap, checkbox: string, instruction
     warning.textContent = noAnswersText;
     for (const [property, value] of Object.entries(warningStyle)) warning.style.setProperty(property, value);
     above?.before(warning);
+    // the box appears far from the button that was pressed: said, so it is not missed
+    announce(s.runtime.doc, noAnswersText);
     s.guard(() => s.runtime.win.scrollTo(0, 0));
   }
   // held until the questions are back: a second tap would read boxes about to be rebuilt

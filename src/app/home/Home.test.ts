@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp } from '../../testing/harness';
+import { FakeTransport } from '../../testing/fakeTransport';
 import { activityPath } from './homeTesting';
 
 const homeAnswer = {
@@ -31,6 +32,22 @@ describe('course home', () => {
     expect(h.stored('button7_link')).toBeUndefined();
     const sent = h.transport.last('/vorn_app/Pellmora/ws_home.php')!;
     expect(sent.headers).toMatchObject({ churchid: '1203', member_id: '1001' });
+  });
+
+  it.each<{ what: string; before: Record<string, string>; answer: { status: number } | { body: unknown }; locked: number[] }>([
+    {
+      what: 'the answer\'s "none" (exactly) locks; another value or none leaves open',
+      before: { button3_link: 'none' },
+      answer: { body: { posts: { button4_link: 'none', button5_link: 'None', button6_link: 'open' } } },
+      locked: [4],
+    },
+    { what: 'a failed answer leaves the stored values, and their names', before: { button3_link: 'none', button9_link: 'none' }, answer: { status: 500 }, locked: [3, 9] },
+    { what: 'chapter 1 is never locked: it has no unlock test', before: { button1_link: 'none' }, answer: { status: 500 }, locked: [] },
+  ])('a locked chapter is named so, by the unlock values the taps test: $what', async ({ before, answer, locked }) => {
+    const transport = new FakeTransport().on('/vorn_app/Pellmora/ws_home.php', answer);
+    const h = await mountApp({ page: 'Home', stored: { churchid: '1203', member_id: '1001', ...before }, transport });
+    const names = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => h.el(`Home_img_button${n}`).getAttribute('alt'));
+    expect(names).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => (locked.includes(n) ? `Chapter ${n}, locked` : `Chapter ${n}`)));
   });
 
   it.each([

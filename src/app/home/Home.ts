@@ -27,6 +27,16 @@ const chapterButtons: ComponentSpec[] = chapters.map((n) =>
   image(`img_button${n}`, 'blank_icon.png', { classes: ['chapter-button'], alt: `Chapter ${n}` }),
 );
 
+/**
+ * A locked chapter's picture shows the lock; its name says it too. By the stored unlock values, which the taps
+ * test: those of the last answer, or of an earlier visit until this one's answer comes.
+ */
+function nameChapters(s: ScreenApi): void {
+  for (const n of chapters.slice(1)) {
+    s.component(`img_button${n}`).setAttr('alt', s.get(`button${n}_link`) === 'none' ? `Chapter ${n}, locked` : `Chapter ${n}`);
+  }
+}
+
 export default defineScreen({
   name: 'Home',
   view: {
@@ -72,12 +82,14 @@ export default defineScreen({
         answerToStored('most_recent_media_url', `${posts}['most_recent_url']`),
         answerToStored('buttonstrevik_link', `${posts}['button_be_strevik_link']`),
       ],
+      success: nameChapters,
     },
     activity_log_service: activityLog(),
   },
   start(s) {
     s.component('mobilelabel_56').setText(s.runtime.settings.courseInfoText);
     s.component('mobilelabel_103').setText(s.runtime.settings.courseAccessText);
+    nameChapters(s);
     void s.run('home_display_service');
     void s.run('activity_log_service');
   },

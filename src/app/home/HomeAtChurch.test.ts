@@ -172,6 +172,22 @@ describe('at-church hub: taps', () => {
     await expectOutcome(h, 'HomeAtChurch', outcome);
   });
 
+  it('the dimmed twins, which do nothing, are named as not available now and are out of use; the bright ones are not', async () => {
+    const h = await atChurch();
+    const names = (suffix: string) =>
+      ['teaching', 'poll', 'invite', 'giving'].map((b) => {
+        const el = h.el(id(`btn_${b}${suffix}`));
+        return [el.getAttribute('aria-label'), el.getAttribute('aria-disabled')];
+      });
+    expect(names('_dim')).toEqual([
+      ['Teaching Challenge, not available now', 'true'],
+      ['Poll, not available now', 'true'],
+      ['Invited/Brought Friend, not available now', 'true'],
+      ['Giving, not available now', 'true'],
+    ]);
+    expect(names('')).toEqual(Array(4).fill([null, null]));
+  });
+
   it.each([
     { pref: 'buttons', page: 'Home' },
     { pref: 'graphic', page: 'HomeGraphic' },

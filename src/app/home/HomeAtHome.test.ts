@@ -71,6 +71,15 @@ describe('daily hub: start and the hub answer', () => {
     }
   });
 
+  it('a dimmed twin is named as done today and stays in use: it still opens its screen', async () => {
+    const h = await daily(signedIn, { hub: { body: hubAnswer({ bible_vis: 'false' }) } });
+    const twin = h.el(id('btn_bible_dim'));
+    expect([twin.getAttribute('aria-label'), twin.getAttribute('aria-disabled')]).toEqual(['Bible, done today', null]);
+    expect(h.el(id('btn_bible')).hasAttribute('aria-label')).toBe(false);
+    await h.tap(id('btn_bible_dim'));
+    expect(h.current()).toBe('Bible');
+  });
+
   it('each pair follows its own switch', async () => {
     const h = await daily(signedIn, { hub: { body: hubAnswer({ bible_vis: 'true', devotional_vis: 'false', prayer_vis: 'yes', deeds_vis: undefined }) } });
     const visible = twins.flatMap((t) => [`btn_${t}_dim`, `btn_${t}`]).filter((b) => shown(h, id(b)));
@@ -140,14 +149,15 @@ describe('daily hub: the activity stream', () => {
   });
 
   it.each([
-    { my_like: 1, heart: 'img/heart_red.png' },
-    { my_like: '1', heart: 'img/heart_grey.png' },
-    { my_like: 0, heart: 'img/heart_grey.png' },
-    { my_like: true, heart: 'img/heart_grey.png' },
-    { my_like: undefined, heart: 'img/heart_grey.png' },
-  ])('my_like $my_like shows $heart', async ({ my_like, heart }) => {
+    { my_like: 1, heart: 'img/heart_red.png', pressed: 'true' },
+    { my_like: '1', heart: 'img/heart_grey.png', pressed: 'false' },
+    { my_like: 0, heart: 'img/heart_grey.png', pressed: 'false' },
+    { my_like: true, heart: 'img/heart_grey.png', pressed: 'false' },
+    { my_like: undefined, heart: 'img/heart_grey.png', pressed: 'false' },
+  ])('my_like $my_like shows $heart, and "Like" pressed $pressed', async ({ my_like, heart, pressed }) => {
     const h = await daily(signedIn, { stream: { body: [activity(1, { my_like })] } });
     expect(pictureOf(h, id('img_like_0'))).toBe(heart);
+    expect([h.el(id('img_like_0')).getAttribute('alt'), h.el(id('img_like_0')).getAttribute('aria-pressed')]).toEqual(['Like', pressed]);
   });
 
   it.each([
@@ -215,11 +225,12 @@ describe('daily hub: likes and comments', () => {
     { what: 'a like answered with no JSON counts as failed', liked: 0, answer: { notJson: true }, heart: 'img/heart_grey.png' },
     { what: 'a failed like of a red heart leaves it red', liked: 1, answer: { status: 500 }, heart: 'img/heart_red.png' },
     { what: 'a like that succeeds stays red', liked: 0, answer: { body: { result: 'ok' } }, heart: 'img/heart_red.png' },
-  ])('$what', async ({ liked, answer, heart }) => {
+  ])('$what, and says so as its pressed state', async ({ liked, answer, heart }) => {
     const h = await daily(signedIn, { stream: { body: [activity(1, { my_like: liked })] } });
     h.transport.on(likePath, answer);
     await h.tap(id('img_like_0'));
     expect(pictureOf(h, id('img_like_0'))).toBe(heart);
+    expect(h.el(id('img_like_0')).getAttribute('aria-pressed')).toBe(String(heart === 'img/heart_red.png'));
     expect(h.platform.dialogs.alerts).toEqual([]);
   });
 

@@ -35,15 +35,20 @@ const actions = [
   { name: 'deeds', text: 'Good Deed', switch: 'deeds_vis' },
 ] as const;
 
+/** The heart's picture, and its state as a pressed "Like" for those who cannot see the picture. */
+function showLiked(heart: Selection, liked: boolean): void {
+  heart.setImage(liked ? pictures.likeOn : pictures.likeOff).write('pressed', liked);
+}
+
 // A heart shows red while its like is on its way; one that fails turns back unless it was red before. The heart is
 // out of use meanwhile, so no second like of it can be on its way.
 function like(s: ScreenApi, tap: Tap): void {
   const heart = new Selection(tap.element, s.page);
   const wasLiked = heart.attr('src') === pictures.likeOn;
-  heart.setImage(pictures.likeOn);
+  showLiked(heart, true);
   s.guard(() => s.set('activity_id', tap.within('lbl_activity_id').text()));
   void tap.run('add_like_service').then((outcome) => {
-    if (!outcome?.answer && !wasLiked) heart.setImage(pictures.likeOff);
+    if (!outcome?.answer && !wasLiked) showLiked(heart, false);
   });
 }
 
@@ -68,14 +73,14 @@ export default defineScreen({
       hubLogo(),
       label('lbl_welcome', 'welcome', { classes: ['hub-welcome'] }),
       container(undefined, [
-        ...actions.flatMap((a) => [dimmed(`btn_${a.name}_dim`, a.text), bright(`btn_${a.name}`, a.text)]),
+        ...actions.flatMap((a) => [dimmed(`btn_${a.name}_dim`, a.text, 'doneToday'), bright(`btn_${a.name}`, a.text)]),
         label('mobilelabel_29', 'Activity Stream', { classes: ['stream-heading'] }),
         list('mobilelist_16', [
           listItem('mobilelistitem_17', [
             label('lbl_activity', '', { classes: ['stream-phrase'] }),
             label('lbl_activity_id', '', { hidden: true }),
             container(undefined, [
-              image('img_like', 'heart_grey.png', { classes: ['stream-icon'], alt: 'Like' }),
+              image('img_like', 'heart_grey.png', { classes: ['stream-icon'], alt: 'Like', attrs: { 'aria-pressed': 'false' } }),
               image('img_comment', 'comment_grey.png', { classes: ['stream-icon'], alt: 'Comments' }),
             ], { classes: ['stream-icons'] }),
             label('lbl_like_list', '', { classes: ['stream-likes'] }),
@@ -125,6 +130,7 @@ export default defineScreen({
           [`${row}['like_list']`, inRow('lbl_like_list:text')],
           [`${row}['activity_id']`, inRow('lbl_activity_id:text')],
           [`${row}['my_like']`, inRow('img_like:image'), (v) => (likedIn(v) ? pictures.likeOn : pictures.likeOff)],
+          [`${row}['my_like']`, inRow('img_like:pressed'), likedIn],
           [`${row}['num_comments']`, inRow('img_comment:image'), (v) => (hasComments(v) ? pictures.commentsOn : pictures.commentsOff)],
           [`${row}['num_comments']`, inRow('mobilegrid_comments:visible'), hasComments],
           [`${row}['comments'][i]['comment']`, "$['mobilelistitem_17']['mobilegrid_comments']['grid_comments']['lbl_comment:text']"],

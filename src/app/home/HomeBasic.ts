@@ -47,7 +47,7 @@ export default defineScreen({
       label('lbl_churchname', '', { classes: ['church-name'] }),
       grid(
         'mobilegrid_9',
-        [cell('mobilegridcell_10', tileFeatures.map((f) => image(tileComponents[f.feature], 'blank_icon.png', { classes: ['tile'], alt: f.word })))],
+        [cell('mobilegridcell_10', tileFeatures.map((f) => image(tileComponents[f.feature], 'blank_icon.png', { classes: ['tile'], alt: f.title })))],
         { classes: ['tile-grid'] },
       ),
     ],

@@ -7,7 +7,7 @@ import { defineScreen, type TapHandler } from '../../runtime/screen';
 import { button, image, label, list, listItem, panel, popup, type ComponentSpec } from '../../ui/components';
 import { activityLog } from '../shared';
 import {
-  entryTap, featureEntry, hubEntry, scoresEntry, setContentBackground, tilePosts, type EntryGate, type Feature,
+  entryTap, featureEntry, featureOf, hubEntry, scoresEntry, setContentBackground, tilePosts, type EntryGate, type Feature,
   type HomeEntry,
 } from './entries';
 import { icon, type IconName } from '../../ui/icons';
@@ -24,22 +24,27 @@ interface MenuEntry {
 
 const gate: EntryGate = { popup: 'popup_login', activityLog: 'activity_service' };
 const variant = { live: 'inApp', forms: 'flip' } as const;
-const of = (name: Feature) => featureEntry(name, variant);
+
+/** A menu entry of a tile feature: the feature's title, its switch and where it leads. */
+const featureRow = (component: string, rowIcon: IconName, name: Feature): MenuEntry => {
+  const { title, switch: shownBy } = featureOf(name);
+  return { component, icon: rowIcon, title, shownBy, entry: featureEntry(name, variant) };
+};
 
 export const menuEntries: readonly MenuEntry[] = [
-  { component: 'mobilelistitem_live', icon: 'live', title: 'Live Stream', shownBy: 'live_on', entry: of('live') },
-  { component: 'mobilelistitem_archives', icon: 'archive', title: 'Archives', shownBy: 'archive_on', entry: of('archive') },
-  { component: 'mobilelistitem_donate', icon: 'donate', title: 'Donate', shownBy: 'giving_on', entry: of('giving') },
-  { component: 'mobilelistitem_directory', icon: 'directory', title: 'Directory', shownBy: 'directory_on', entry: of('directory') },
-  { component: 'mobilelistitem_calendar', icon: 'calendar', title: 'Calendar', shownBy: 'calendar_on', entry: of('calendar') },
-  { component: 'mobilelistitem_newsletter', icon: 'news', title: 'Newsletter', shownBy: 'news_on', entry: of('news') },
-  { component: 'mobilelistitem_documents', icon: 'documents', title: 'Documents', shownBy: 'documents_on', entry: of('documents') },
-  { component: 'mobilelistitem_prayer', icon: 'prayer', title: 'Prayer Board', shownBy: 'prayer_on', entry: of('prayer') },
-  { component: 'mobilelistitem_forms', icon: 'forms', title: 'Forms', shownBy: 'forms_on', entry: of('forms') },
-  { component: 'mobilelistitem_find_us', icon: 'find-us', title: 'Find Us', shownBy: 'contact_on', entry: of('contact') },
-  { component: 'mobilelistitem_facebook', icon: 'facebook', title: 'Facebook', shownBy: 'facebook_on', entry: of('facebook') },
-  { component: 'mobilelistitem_twitter', icon: 'twitter', title: 'Twitter', shownBy: 'twitter_on', entry: of('twitter') },
-  { component: 'mobilelistitem_website', icon: 'website', title: 'Web Site', shownBy: 'site_on', entry: of('site') },
+  featureRow('mobilelistitem_live', 'live', 'live'),
+  featureRow('mobilelistitem_archives', 'archive', 'archive'),
+  featureRow('mobilelistitem_donate', 'donate', 'giving'),
+  featureRow('mobilelistitem_directory', 'directory', 'directory'),
+  featureRow('mobilelistitem_calendar', 'calendar', 'calendar'),
+  featureRow('mobilelistitem_newsletter', 'news', 'news'),
+  featureRow('mobilelistitem_documents', 'documents', 'documents'),
+  featureRow('mobilelistitem_prayer', 'prayer', 'prayer'),
+  featureRow('mobilelistitem_forms', 'forms', 'forms'),
+  featureRow('mobilelistitem_find_us', 'find-us', 'contact'),
+  featureRow('mobilelistitem_facebook', 'facebook', 'facebook'),
+  featureRow('mobilelistitem_twitter', 'twitter', 'twitter'),
+  featureRow('mobilelistitem_website', 'website', 'site'),
   { component: 'mobilelistitem_at_church', icon: 'at-church', title: 'At Church', entry: hubEntry('HomeAtChurch') },
   { component: 'mobilelistitem_daily', icon: 'daily', title: 'Daily', entry: hubEntry('HomeAtHome') },
   { component: 'mobilelistitem_scores', icon: 'scores', title: 'Scores', shownBy: 'scores', entry: scoresEntry('name') },

@@ -40,7 +40,7 @@ export default defineScreen({
     content: [
       menuPicture('img_hamburger_menu'),
       image('img_logo', 'blank_logo_270x70.png', { classes: ['wide-logo'], alt: 'Logo' }),
-      ...oldTiles.map(([component, f]) => image(component, 'blank_icon.png', { classes: ['tile-half'], alt: featureOf(f).word })),
+      ...oldTiles.map(([component, f]) => image(component, 'blank_icon.png', { classes: ['tile-half'], alt: featureOf(f).title })),
     ],
     overlays: [
       panel('panel_4', [

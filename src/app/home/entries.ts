@@ -4,35 +4,39 @@ import type { PageChangeOptions } from '../../runtime/navigation';
 import { Selection, type ScreenApi, type TapHandler } from '../../runtime/screen';
 import { isSignedInNumeric, recordActivity, toLoginLater } from '../shared';
 
-/** One feature of the tile menu answer (`TileMenuConfig`): its switch, its picture field and its activity word. */
+/**
+ * One feature of the tile menu answer (`TileMenuConfig`): its switch, its picture field and its activity word, and
+ * its title: the graphic home's menu shows it, and it names the tile, whose picture has no text of its own.
+ */
 export interface TileFeature {
   feature: Feature;
   switch: string;
   picture: string;
   word: string;
+  title: string;
 }
 
 export type Feature =
   | 'live' | 'archive' | 'giving' | 'directory' | 'calendar' | 'news' | 'documents' | 'prayer' | 'forms'
   | 'contact' | 'facebook' | 'twitter' | 'site';
 
-const feature = (name: Feature, on: string, picture: string, word: string): TileFeature =>
-  ({ feature: name, switch: on, picture, word });
+const feature = (name: Feature, on: string, picture: string, word: string, title: string): TileFeature =>
+  ({ feature: name, switch: on, picture, word, title });
 
 export const tileFeatures: readonly TileFeature[] = [
-  feature('live', 'live_on', 'live_url', 'live'),
-  feature('archive', 'archive_on', 'archive_url', 'archive'),
-  feature('giving', 'giving_on', 'giving_url', 'donate'),
-  feature('directory', 'directory_on', 'directory_url', 'directory'),
-  feature('calendar', 'calendar_on', 'calendar_url', 'calendar'),
-  feature('news', 'news_on', 'news_url', 'news'),
-  feature('documents', 'documents_on', 'documents_url', 'docs'),
-  feature('prayer', 'prayer_on', 'prayer_url', 'prayer'),
-  feature('forms', 'forms_on', 'forms_url', 'forms'),
-  feature('contact', 'contact_on', 'contact_url', 'find_us'),
-  feature('facebook', 'facebook_on', 'facebook_url', 'facebook'),
-  feature('twitter', 'twitter_on', 'twitter_url', 'twitter'),
-  feature('site', 'site_on', 'site_url', 'website'),
+  feature('live', 'live_on', 'live_url', 'live', 'Live Stream'),
+  feature('archive', 'archive_on', 'archive_url', 'archive', 'Archives'),
+  feature('giving', 'giving_on', 'giving_url', 'donate', 'Donate'),
+  feature('directory', 'directory_on', 'directory_url', 'directory', 'Directory'),
+  feature('calendar', 'calendar_on', 'calendar_url', 'calendar', 'Calendar'),
+  feature('news', 'news_on', 'news_url', 'news', 'Newsletter'),
+  feature('documents', 'documents_on', 'documents_url', 'docs', 'Documents'),
+  feature('prayer', 'prayer_on', 'prayer_url', 'prayer', 'Prayer Board'),
+  feature('forms', 'forms_on', 'forms_url', 'forms', 'Forms'),
+  feature('contact', 'contact_on', 'contact_url', 'find_us', 'Find Us'),
+  feature('facebook', 'facebook_on', 'facebook_url', 'facebook', 'Facebook'),
+  feature('twitter', 'twitter_on', 'twitter_url', 'twitter', 'Twitter'),
+  feature('site', 'site_on', 'site_url', 'website', 'Web Site'),
 ];
 
 export const featureOf = (name: Feature): TileFeature => tileFeatures.find((f) => f.feature === name)!;

@@ -15,11 +15,26 @@ export function signedInOrAlert(s: ScreenApi): boolean {
   return false;
 }
 
-/** A bright button (plus icon) or its dimmed twin (check icon, half opacity); hidden until the hub answers. */
+/** A bright button (plus icon); hidden until the hub answers. */
 export const bright = (name: string, text: string): ComponentSpec =>
   button(name, text, { icon: icon('plus'), classes: ['twin'], hidden: true });
-export const dimmed = (name: string, text: string): ComponentSpec =>
-  button(name, text, { icon: icon('check'), classes: ['twin', 'dimmed'], hidden: true });
+
+/**
+ * What a dimmed twin's check icon and paleness say, in its name: on the at-church hub it does nothing
+ * ("unavailable", and out of use), on the daily hub it still opens its screen, and the day's action is done.
+ */
+export type DimmedState = 'unavailable' | 'doneToday';
+
+const dimmedWords: Record<DimmedState, string> = { unavailable: 'not available now', doneToday: 'done today' };
+
+/** The dimmed twin of a bright button (check icon, paler); hidden until the hub answers. */
+export const dimmed = (name: string, text: string, state: DimmedState): ComponentSpec =>
+  button(name, text, {
+    icon: icon('check'),
+    classes: ['twin', 'dimmed'],
+    hidden: true,
+    attrs: { 'aria-label': `${text}, ${dimmedWords[state]}`, ...(state === 'unavailable' ? { 'aria-disabled': 'true' } : {}) },
+  });
 
 export const menuPicture = (name: string): ComponentSpec =>
   image(name, 'hamburger_menu.png', { classes: ['fixed-menu'], alt: 'Menu' });
