@@ -66,7 +66,8 @@ export function ensureHeading(page: HTMLElement, title: string | undefined): voi
 function firstText(content: HTMLElement | null | undefined): string | undefined {
   if (!content) return undefined;
   // the page itself is hidden until it is shown: only what hides inside the content counts
-  const shown = (el: HTMLElement | null): boolean => !el || el === content || (!el.hidden && !el.hasAttribute('data-template') && shown(el.parentElement));
+  const shown = (el: HTMLElement | null): boolean =>
+    !el || el === content || (!el.hidden && !el.hasAttribute('data-template') && shown(el.parentElement));
   for (const el of Array.from(content.querySelectorAll<HTMLElement>('.c-label, .c-heading'))) {
     const text = el.textContent?.trim();
     if (text && shown(el)) return text;
