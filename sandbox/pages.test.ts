@@ -35,6 +35,19 @@ describe('the built app', () => {
     expect(res.body).toContain(`<title>${title}</title>`);
   });
 
+  it.each(['/', '/index.html', '/app/Loading.html'])('forbids every other page to frame %s', async (url) => {
+    const res = await get(url);
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it.each(['/outside/bible.html', '/social/login_success.html'])('lets the app frame its outside page %s', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBeUndefined();
+    expect(res.headers['x-frame-options']).toBeUndefined();
+  });
+
   it.each(['/app/Nothing.html', '/../package.json', '/app/%2e%2e/%2e%2e/package.json'])(
     'answers %s with a 404 and nothing from outside the build',
     async (url) => {
