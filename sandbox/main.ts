@@ -5,9 +5,11 @@ import { resolve } from 'node:path';
 import { buildServer } from './server';
 
 function port(text: string | undefined): number {
-  const value = Number(text ?? '8080');
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    console.error(`PORT must be a port number, not "${text}"`);
+  if (text === undefined) return 8080;
+  const value = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  // 0: a free port, which the line below shows
+  if (!(value >= 0 && value <= 65535)) {
+    console.error(`PORT ${JSON.stringify(text)} is not a port number (0\u201365535)`);
     process.exit(2);
   }
   return value;
