@@ -4,6 +4,7 @@ import { SettingsRefused, settingsFromEnv } from './src/services/settingsEnv.ts'
 import { contentPolicy, pageDocuments, webManifest } from './scripts/shell.ts';
 import { courseTitle } from './src/services/settings.ts';
 import { licenceNotices } from './scripts/licences.ts';
+import { sandboxPaths } from './sandbox/paths.ts';
 import { settingsRefusedCode } from './scripts/lib.mjs';
 
 function checkedSettings() {
@@ -16,6 +17,9 @@ function checkedSettings() {
     process.exit(settingsRefusedCode);
   }
 }
+
+/** The sandbox behind the dev server (scripts/dev.mjs sets it). */
+const devSandbox = process.env.DEV_SANDBOX_URL;
 
 export default defineConfig(({ isSsrBuild }): UserConfig => {
   const settings = checkedSettings();
@@ -46,6 +50,9 @@ export default defineConfig(({ isSsrBuild }): UserConfig => {
       }),
       licenceNotices('THIRD-PARTY-NOTICES.txt'),
     ],
+    // npm run dev: the sandbox runs beside the dev server, which forwards the sandbox's paths to it; the Host
+    // stays the dev server's, so the sandbox resolves the "/…" addresses on the origin the page has
+    server: devSandbox ? { proxy: Object.fromEntries(sandboxPaths.map((path) => [path, { target: devSandbox }])) } : undefined,
     build: {
       target: 'es2022',
       outDir: 'dist',

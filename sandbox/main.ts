@@ -1,4 +1,5 @@
-// Starts the sandbox serving the built app: PORT (8080), HOST (127.0.0.1), DIST ("dist").
+// Starts the sandbox serving the built app: PORT (8080), HOST (127.0.0.1), DIST ("dist"; empty: the peers only,
+// as behind the dev server).
 
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -17,9 +18,10 @@ function port(text: string | undefined): number {
 
 const host = process.env.HOST || '127.0.0.1';
 const listenPort = port(process.env.PORT || undefined);
-const distDir = resolve(process.env.DIST || 'dist');
-const haveDist = existsSync(distDir);
-if (!haveDist) console.warn(`Sandbox: ${distDir} does not exist; serving the peers only (build the app first)`);
+const distSetting = process.env.DIST ?? 'dist';
+const distDir = resolve(distSetting || 'dist');
+const haveDist = distSetting !== '' && existsSync(distDir);
+if (!haveDist && distSetting !== '') console.warn(`Sandbox: ${distDir} does not exist; serving the peers only (build the app first)`);
 
 const server = await buildServer(haveDist ? { distDir } : {});
 try {

@@ -127,15 +127,15 @@ async function waitForHttp(url, timeoutMs = 30_000) {
 export const sandboxEntry = join(root, 'dist-sandbox', 'main.js');
 
 /**
- * Starts the built sandbox serving dist on 127.0.0.1 and waits until it answers.
- * @param {{ port: number, quiet?: boolean }} options
+ * Starts the built sandbox on 127.0.0.1, serving the built app from `dist` (none: "") and waits until it answers.
+ * @param {{ port: number, quiet?: boolean, dist?: string }} options
  */
-export async function startSandbox({ port, quiet = false }) {
+export async function startSandbox({ port, quiet = false, dist = 'dist' }) {
   if (!existsSync(sandboxEntry)) throw new Error('dist-sandbox/main.js is missing: run npm run build first');
   const child = spawn(process.execPath, [sandboxEntry], {
     cwd: root,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: 'dist' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: dist },
   });
   const exited = new Promise((_, reject) =>
     child.on('exit', (code) => reject(new Error(`the sandbox stopped (exit code ${code})`))),
