@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { buildSettings, type AppSettings } from '../src/services/settings';
 import type { SandboxContext } from './context';
 import { registerControl } from './control';
+import { registerCors } from './cors';
 import { installErrorHandlers } from './errors';
 import { registerFileStore } from './fileStore';
 import { registerImages } from './images';
@@ -58,6 +59,7 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
   }
 
   installErrorHandlers(app);
+  registerCors(app);
   // the file store's upload endpoint reads multipart bodies
   await app.register(fastifyMultipart);
 

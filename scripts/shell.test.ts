@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addressFor, type AddressUse } from '../src/platform/urls';
-import { applyPolicy, contentPolicy, forwardingPage, pageDocuments, policyMarker } from './shell';
+import { applyPolicy, applyTitle, contentPolicy, forwardingPage, pageDocuments, policyMarker, webManifest } from './shell';
 
 const template = readFileSync(fileURLToPath(new URL('../app/shell.html', import.meta.url)), 'utf8');
 
@@ -136,6 +136,10 @@ describe('applyPolicy', () => {
     expect(html).toContain('<meta name="theme-color"');
   });
 
+  it('refuses a template without a title', () => {
+    expect(() => applyTitle(template.replace(/<title>[^<]*<\/title>/, ''), 'x')).toThrow(/<title>/);
+  });
+
   it('refuses a template without the policy meta', () => {
     expect(() => applyPolicy(template.replace(policyMarker, 'x'), 'default-src')).toThrow(/policy meta/);
   });
@@ -168,7 +172,16 @@ describe('the page documents of a build', () => {
       configFile: false,
       logLevel: 'silent',
       base: './',
-      plugins: [pageDocuments({ template: 'app/shell.html', pageNames: pages, startPage: 'Loading', policy: "default-src 'self'" })],
+      plugins: [
+        pageDocuments({
+          template: 'app/shell.html',
+          pageNames: pages,
+          startPage: 'Loading',
+          policy: "default-src 'self'",
+          title: 'Baking <Course>',
+          manifest: webManifest({ courseName: 'the Baking Course' }),
+        }),
+      ],
       build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: join(fixture, 'app', 'shell.html') } },
     });
   }, 60_000);
@@ -190,5 +203,39 @@ describe('the page documents of a build', () => {
 
   it('writes the entry document beside the app folder', () => {
     expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('url=app/Loading.html');
+  });
+
+  it("titles every document with the course's title, as text", () => {
+    const doc = readFileSync(join(out, 'app', 'push.html'), 'utf8');
+    expect(doc.match(/<title>[^<]*<\/title>/g)).toEqual(['<title>Baking &lt;Course&gt;</title>']);
+  });
+
+  it('writes the manifest it is given beside the entry document', () => {
+    expect(JSON.parse(readFileSync(join(out, 'manifest.webmanifest'), 'utf8')).name).toBe('Baking Course');
+  });
+});
+
+describe('webManifest', () => {
+  it.each([
+    [
+      'the Leadership Masterclass',
+      'Leadership Masterclass',
+      'Masterclass',
+      'The Leadership Masterclass: nine chapters of nine lessons, a tip of the week and media on demand, for the members of the organisation.',
+    ],
+    ['Bread & Butter', 'Bread & Butter', 'Butter', 'Bread & Butter: nine chapters of nine lessons, a tip of the week and media on demand, for the members of the organisation.'],
+  ])('names the course %j', (courseName, name, shortName, description) => {
+    const manifest = JSON.parse(webManifest({ courseName }));
+    expect(manifest).toEqual({
+      name,
+      short_name: shortName,
+      description,
+      start_url: 'app/Loading.html',
+      display: 'fullscreen',
+      orientation: 'any',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+      icons: [],
+    });
   });
 });

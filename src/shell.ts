@@ -1,5 +1,5 @@
 // The shell of every page document: settings, storage model, catalogue, runtime, then the page's screen.
-import { browserPlatform } from './platform/browser';
+import { startPlatform } from './platform/host';
 import { Runtime } from './runtime/runtime';
 import { createCatalogue } from './services/catalogue';
 import { pageVariableNames, persistentNames, sampleImage } from './services/model';
@@ -31,7 +31,8 @@ export function startShell(win: Window): Runtime | undefined {
   // The address's fragment is emptied at every document load.
   if (win.location.hash) win.history.replaceState(null, '', win.location.pathname + win.location.search);
   const settings = resolveSettings(buildSettings, win.location.origin);
-  const platform = browserPlatform(win);
+  // a phone's host may hand in its own device layers (window.memberAppPlatform)
+  const platform = startPlatform(win);
   const runtime = new Runtime({
     window: win,
     platform,

@@ -2,6 +2,7 @@
 // implementation speaks to a map service over plain requests and draws with what it is handed (Leaflet over raster
 // tiles, loaded on first use); the fake records and answers from tables. Screens get
 // the provider of their runtime through the small registry at the end.
+import { hostLayers } from './hostLayers';
 import { joinAddress } from './urls';
 
 export interface LatLng {
@@ -265,11 +266,11 @@ export function useMapProvider(owner: object, provider: MapProvider): void {
   providers.set(owner, provider);
 }
 
-/** The owner's provider, made once by `make` when none was set. */
+/** The owner's provider: the one a phone's host gives, or one made once by `make`, when none was set. */
 export function mapProviderOf(owner: object, make: () => MapProvider): MapProvider {
   let provider = providers.get(owner);
   if (!provider) {
-    provider = make();
+    provider = hostLayers().map ?? make();
     providers.set(owner, provider);
   }
   return provider;
