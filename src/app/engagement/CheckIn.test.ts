@@ -52,7 +52,7 @@ describe('the older check-in screen', () => {
     h.el(id('mobilebutton54')).click();
     await h.settle();
     expect(h.transport.to(checkin)).toHaveLength(1);
-    expect(h.el(id('mobilebutton54')).hasAttribute('disabled')).toBe(true);
+    expect(h.el(id('mobilebutton54')).getAttribute('aria-disabled')).toBe('true');
   });
 
   it('a tap on the list closes the panel and records nothing', async () => {

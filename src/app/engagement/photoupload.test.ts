@@ -91,11 +91,11 @@ describe('photo upload (in a browser)', () => {
     btn.click();
     btn.click();
     await h.settle();
-    expect(btn.hasAttribute('disabled')).toBe(true);
+    expect(btn.getAttribute('aria-disabled')).toBe('true');
     finish();
     await h.settle();
     expect(calls).toBe(1);
-    expect(btn.hasAttribute('disabled')).toBe(false);
+    expect(btn.getAttribute('aria-disabled')).toBeNull();
   });
 
   it('with no stored picture nothing starts: a line in the debug log, no alert', async () => {

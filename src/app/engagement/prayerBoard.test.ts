@@ -290,7 +290,7 @@ describe('adding a prayer', () => {
     await h.settle();
     expect(h.transport.to(add)).toHaveLength(1);
     expect(await loadsAfter(h)).toEqual([documentOf('prayerBoard')]);
-    expect(submit.hasAttribute('disabled')).toBe(true);
+    expect(submit.getAttribute('aria-disabled')).toBe('true');
   });
 
   it('"Back" returns to the board', async () => {
