@@ -34,7 +34,7 @@ export interface RuntimeOptions {
 /** A device service whose code is loaded the first time it is asked for. */
 function deferred(load: () => Promise<DeviceAdapter>): DeviceAdapter {
   let adapter: Promise<DeviceAdapter> | undefined;
-  return (data, def) => (adapter ??= load()).then((a) => a(data, def));
+  return (data, def, signal) => (adapter ??= load()).then((a) => a(data, def, signal));
 }
 
 /** A component the screen registered specially (map view, audio player) is found before the page's elements. */
