@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inkCover } from '../scripts/outline.mjs';
+import { decodePng } from '../scripts/png.mjs';
 import { defaultSettings } from '../src/services/settings';
 import { buildServer } from './server';
 import { host } from './testing';
@@ -114,6 +116,10 @@ describe('pictures', () => {
     expect(png.subarray(12, 16).toString('latin1')).toBe('IHDR');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([18, 18]);
     expect(png.subarray(-8, -4).toString('latin1')).toBe('IEND');
+    // the app's outline style, as the fifth entry's inline gear
+    const cover = inkCover(decodePng(png));
+    expect(cover).toBeGreaterThan(0.1);
+    expect(cover).toBeLessThan(0.5);
   });
 
   it('draws the four navigation icons differently', async () => {
