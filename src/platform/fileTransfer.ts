@@ -2,6 +2,7 @@
 // browser implementation reads the file by its address and posts it as form data; the fake records each upload
 // and answers what a test queues. The upload service reaches it through the small registry below.
 import { isLocalPicture } from './camera';
+import { hostLayers } from './hostLayers';
 
 export interface UploadOptions {
   /** the multipart field name */
@@ -9,6 +10,8 @@ export interface UploadOptions {
   fileName: string;
   mimeType: string;
   headers: Record<string, string>;
+  /** ends the upload (its time-out) */
+  signal?: AbortSignal;
 }
 
 export interface UploadResult {
@@ -55,7 +58,7 @@ export function browserFileTransfer(win: Window): FileTransfer {
       const form = new FormData();
       form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
       // the browser sets the multipart boundary itself and leaves out headers it does not let pages set
-      const answer = await win.fetch(target, { method: 'POST', headers: options.headers, body: form }).catch(() => {
+      const answer = await win.fetch(target, { method: 'POST', headers: options.headers, body: form, signal: options.signal }).catch(() => {
         throw new UploadError('the upload did not reach the server');
       });
       const text = await answer.text();
@@ -84,7 +87,7 @@ export class FakeFileTransfer implements FileTransfer {
 let current: FileTransfer | undefined;
 
 export function fileTransfer(win: Window = window): FileTransfer {
-  current ??= browserFileTransfer(win);
+  current ??= hostLayers().fileTransfer ?? browserFileTransfer(win);
   return current;
 }
 
