@@ -1,6 +1,6 @@
 // Every page at phone widths, signed in, with the sandbox's demo answers: nothing wider than the window, no text
-// under a control that is not its own, every header title in sight, every control big enough and reachable, and
-// no serious or critical WCAG 2.2 AA finding of axe-core. One page is reused for all 65 documents.
+// under a control that is not its own, every header title in sight, one page heading with text, every control
+// named, big enough and reachable, and no serious or critical WCAG 2.2 AA finding of axe-core. One page is reused for all 65 documents.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { pageNames } from '../src/pageNames';
@@ -118,6 +118,7 @@ function layoutProblems(): string[] {
   }
   const headings = Array.from(document.querySelectorAll('.page h1')).filter(shown);
   if (headings.length !== 1) problems.push(`${headings.length} page headings`);
+  else if (!headings[0].textContent?.trim()) problems.push('the page heading is empty');
   return problems;
 }
 
@@ -132,6 +133,10 @@ async function checkPage(page: Page, name: string, findings: Finding[], sandbox:
   await page.waitForLoadState('networkidle');
   await expect(page.locator('.busy-indicator')).toBeHidden();
   for (const problem of await page.evaluate(layoutProblems)) findings.push({ page: name, problem });
+  // what a screen reader would hear: a control without a name says only what kind of thing it is
+  const tree = await page.locator('.page:not([hidden])').first().ariaSnapshot();
+  for (const line of tree.match(/^\s*- (button|link|textbox|searchbox|spinbutton|combobox|checkbox|radio|slider)( \[[^\]]*\])*:?$/gm) ?? [])
+    findings.push({ page: name, problem: `a control without a name: ${line.trim()}` });
   const axe = await new AxeBuilder({ page }).withTags(wcagTags).exclude('iframe').analyze();
   for (const v of axe.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
