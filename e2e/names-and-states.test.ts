@@ -1,6 +1,6 @@
 // What a screen reader hears, read from the accessibility tree in Chromium against the sandbox: every control
-// named by what it does, the states that pictures show (locked, liked, not available now), fields named by their
-// own captions, a heading with text on every screen, and what the live region says when a refusal or a route
+// named by what it does, the states that pictures show (locked, liked, not available now), fields and groups of
+// choices named by their own captions, a heading with text on every screen, and what the live region says when a refusal or a route
 // comes in where nothing has focus.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openWith } from './fixtures';
@@ -10,7 +10,7 @@ const ada = {
   service_id: '2', skip: '0', folder_id: '0', parent_folder_id: '0', activity_id: '5012',
 };
 
-type Role = 'button' | 'textbox' | 'heading';
+type Role = 'button' | 'textbox' | 'heading' | 'group';
 
 interface Named {
   role: Role;
@@ -78,15 +78,18 @@ const cases: Case[] = [
     shown: [{ role: 'textbox', name: 'enter comment', description: 'Ben Okafor read the daily Bible passage' }],
     never: [{ role: 'textbox', name: 'Ben Okafor read the daily Bible passage' }],
   },
+  // a group of choices by the question or caption above it
+  { page: 'pollScreen', shown: [{ role: 'group', name: 'What should the leadership evening study next?' }] },
+  { page: 'quizScreen2', shown: [{ role: 'group', name: 'Who led Israel out of Egypt?' }, { role: 'group', name: 'How many chapters has the masterclass?' }] },
+  { page: 'invite_friend', shown: [{ role: 'group', name: 'I have:' }, title('Invite/Brought a Friend')] },
   // captions that are captions still name their fields
   { page: 'Login', shown: [{ role: 'textbox', name: 'Login:' }, { role: 'textbox', name: 'Password:' }] },
   { page: 'prayerBoardAdd', shown: [{ role: 'textbox', name: 'Subject:' }, { role: 'textbox', name: 'Body:' }] },
   // screens whose header title is blank
   { page: 'Bible', shown: [title('Bible Reading')] },
   { page: 'GoodDeeds', shown: [title('Your Good Samaritan Deeds')] },
-  { page: 'Gave', shown: [title('Your Giving')] },
+  { page: 'Gave', shown: [title('Your Giving'), { role: 'group', name: 'Today I gave:' }] },
   { page: 'LeaderBoard', shown: [title('Leader Board')] },
-  { page: 'invite_friend', shown: [title('Invite/Brought a Friend')] },
 ];
 
 const located = (page: Page, n: Named): Locator =>

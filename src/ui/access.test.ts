@@ -119,6 +119,21 @@ describe('a heading, a paragraph or a described text is no field\'s caption', ()
       choiceGroup('group', [choice('agree', { type: 'checkbox', group: 'g' })]),
     ]));
     expect(h.el('F_agree').querySelector('input')!.hasAttribute('aria-labelledby')).toBe(false);
+    expect(h.el('F_group').hasAttribute('aria-labelledby')).toBe(false);
+  });
+
+  it.each<[string, ScreenDefinition['view']['content'], string | null]>([
+    ['its caption names a group of choices with texts', [label('cap', 'Today I gave:'), choiceGroup('group', [choice('c', { type: 'radio', group: 'g', label: 'Online' })])], 'F_cap'],
+    ['its legend is its name already', [label('cap', 'I have:'), choiceGroup('group', [choice('c', { type: 'radio', group: 'g', label: 'Invited' })], { legend: 'Friends' })], null],
+    ['a question in a template names each copy\'s group', [container('rows', [label('q', ''), choiceGroup('group', [choice('c', { type: 'checkbox', group: 'g', template: true })])], { template: true })], 'F_q'],
+  ])('%s', async (_, content, caption) => {
+    const h = await mount(form(content));
+    expect(h.el('F_group').getAttribute('aria-labelledby')).toBe(caption);
+    if (caption !== 'F_q') return;
+    const target = screenTarget(h.page(), () => undefined);
+    target.write(parsePath("$['rows']['q:text']"), ['Who led Israel out of Egypt?', 'How many chapters?']);
+    target.finish();
+    expect(['F_group_0', 'F_group_1'].map((g) => nameOf(h, g))).toEqual(['Who led Israel out of Egypt?', 'How many chapters?']);
   });
 });
 

@@ -107,8 +107,18 @@ function captionOf(el: HTMLElement): HTMLElement | undefined {
   return captions.length === 1 && canCaption(captions[0], el) ? captions[0] : undefined;
 }
 
-/** Names each field that has no label of its own by its caption; a choice without a text by its group's. */
+/**
+ * Names each field that has no label of its own by its caption; a group of choices, and a choice without a text,
+ * by the group's.
+ */
 export function linkLabels(page: HTMLElement): void {
+  // a group of choices by the question or caption above it, so moving into it says what is being chosen; a
+  // template's caption names its copy's group once filled
+  for (const group of Array.from(page.querySelectorAll<HTMLElement>('.c-choiceGroup'))) {
+    if (group.hasAttribute('aria-labelledby') || group.hasAttribute('aria-label') || group.querySelector(':scope > legend')) continue;
+    const caption = captionOf(group);
+    if (caption?.id) group.setAttribute('aria-labelledby', caption.id);
+  }
   for (const el of Array.from(page.querySelectorAll<HTMLInputElement>('input[type=checkbox], input[type=radio]'))) {
     // a template's choices get their texts from the answer
     if (el.closest('[data-template]') || el.hasAttribute('aria-labelledby')) continue;
