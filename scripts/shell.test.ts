@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addressFor, addressSchemes, type AddressUse } from '../src/platform/urls';
+import { addressFor, type AddressUse } from '../src/platform/urls';
 import { applyPolicy, applyTitle, contentPolicy, forwardingPage, pageDocuments, policyMarker, webManifest } from './shell';
 
 const template = readFileSync(fileURLToPath(new URL('../app/shell.html', import.meta.url)), 'utf8');
@@ -81,19 +81,19 @@ describe('the policy and the address check agree', () => {
   const policy = directives(contentPolicy({ cloudBaseUrl: '' }));
   // beside these, a directive allows only the app's own origin and what the app makes itself
   const own = ["'self'", 'data:', 'blob:'];
-  it.each<[string, AddressUse[]]>([
-    ['img-src', ['picture']],
-    ['media-src', ['recording']],
-    ['frame-src', ['inAppPage', 'markupFrame']],
-  ])('%s allows the schemes of %j, and no others', (directive, uses) => {
-    const schemes = policy[directive].split(' ').filter((s) => !own.includes(s));
-    expect(new Set(schemes)).toEqual(new Set(uses.flatMap((use) => addressSchemes[use])));
-    for (const use of uses) {
-      for (const scheme of addressSchemes[use]) {
-        const address = scheme.startsWith('http') ? `${scheme}//outside.example/x` : `${scheme}x`;
-        expect(addressFor(use, address), address).toBe(address);
-      }
+  // written out, so a scheme added to the address check's table must be added here too, on purpose
+  const candidates = ['http:', 'https:', 'mailto:', 'tel:', 'data:', 'blob:', 'file:', 'ftp:', 'javascript:'];
+  const sample = (scheme: string) => (scheme === 'http:' || scheme === 'https:' ? `${scheme}//outside.example/x` : `${scheme}x`);
+  it.each<[string, string[], [AddressUse, string[]][]]>([
+    ['img-src', ['http:', 'https:'], [['picture', ['http:', 'https:']]]],
+    ['media-src', ['http:', 'https:'], [['recording', ['http:', 'https:']]]],
+    ['frame-src', ['http:', 'https:'], [['inAppPage', ['http:', 'https:']], ['markupFrame', ['https:']]]],
+  ])('%s allows %j beside the app itself, and the address check lets through those and no others', (directive, schemes, uses) => {
+    expect(policy[directive].split(' ').filter((s) => !own.includes(s))).toEqual(schemes);
+    for (const [use, allowed] of uses) {
+      expect(candidates.filter((scheme) => addressFor(use, sample(scheme)) !== undefined), use).toEqual(allowed);
     }
+    expect([...new Set(uses.flatMap(([, allowed]) => allowed))].sort()).toEqual(schemes);
   });
 
   it('no script or style comes from anywhere but the app, and none inline', () => {

@@ -118,3 +118,88 @@ describe('a double tap that leads on: one request, one page change', () => {
     expect(h.page().classList.contains('reverse')).toBe(false);
   });
 });
+
+interface Late {
+  name: string;
+  /** the first page of the document, and the taps that lead to the sending screen */
+  page: string;
+  answers?: Record<string, FakeAnswer>;
+  road?: string[];
+  prepare?: (h: Harness) => void;
+  /** the tap that sends; none when the first page's own request comes late */
+  control?: string;
+  /** the endpoint whose answer comes late, and that answer */
+  target: string;
+  answer: FakeAnswer;
+  /** where the member goes meanwhile */
+  away: string;
+  stays: string;
+  /** what the late answer still stores */
+  stored?: [name: string, value: string];
+}
+
+describe('a late answer takes nobody away from where they went; what it stores is still stored', () => {
+  it.each<Late>([
+    { name: 'a comment sent, then "Close"', page: 'HomeAtHome', answers: hub, road: ['HomeAtHome_img_comment_0'],
+      prepare: (h) => fill(h, 'CommentScreen', { textarea_comment: 'Amen' }), control: 'CommentScreen_mobilebutton_4',
+      target: H + 'ws_activity_record.php', answer: { body: {} }, away: 'CommentScreen_dialog_close', stays: 'HomeAtHome' },
+    { name: 'a failed at-church hub request while the member types on the check-in', page: 'HomeAtChurch',
+      target: H + 'ws_create_services.php', answer: { status: 500 }, away: 'HomeAtChurch_btn_check_in', stays: 'CheckIn2' },
+    { name: 'a weekly giving record', page: 'HomeAtChurch', road: ['HomeAtChurch_btn_giving'], control: 'Gave_mobilebutton178',
+      target: H + 'ws_gave_selected.php', answer: { body: { posts: [{ post: { gave_selected: '40' } }] } },
+      away: 'Gave_mobilebutton206', stays: 'HomeAtChurch', stored: ['gave_selected', '40'] },
+    { name: 'an account request', page: 'RequestAccount', prepare: (h) => fill(h, 'RequestAccount', accountForm),
+      control: 'RequestAccount_mobilebutton_6', target: H + 'ws_request_account.php',
+      answer: { body: { posts: [{ post: { new_member_id: '311' } }] } }, away: 'RequestAccount_mobilebutton_9', stays: 'Login' },
+    { name: 'a new prayer', page: 'prayerBoard', road: ['prayerBoard_mobilebutton31'], control: 'prayerBoardAdd_mobilebutton32',
+      prepare: (h) => fill(h, 'prayerBoardAdd', { input_subject: 'Healing', body_text: 'For Ann' }),
+      target: '/vorn_app/ws_prayer_board_add_post.php', answer: { body: {} }, away: 'prayerBoardAdd_mobilebutton30', stays: 'prayerBoard' },
+  ])('$name', async (c) => {
+    let answerNow: () => void = () => undefined;
+    const late = { until: new Promise<void>((resolve) => (answerNow = resolve)), then: c.answer };
+    const h = await open(c.page, member, { ...c.answers, ...(c.control ? {} : { [c.target]: late }) });
+    for (const id of c.road ?? []) await h.tap(id);
+    c.prepare?.(h);
+    if (c.control) {
+      h.transport.once(c.target, late);
+      await h.tap(c.control);
+    }
+    expect(h.transport.to(c.target)).toHaveLength(1);
+    await h.tap(c.away);
+    expect(h.current()).toBe(c.stays);
+    const typed = h.page().querySelector<HTMLInputElement>('input:not([type=checkbox]):not([type=radio])');
+    if (typed) typed.value = 'typed meanwhile';
+    answerNow();
+    await h.advance(0);
+    expect(h.current()).toBe(c.stays);
+    expect(h.page().hidden).toBe(false);
+    if (typed) expect(typed.isConnected && typed.value).toBe('typed meanwhile');
+    expect([h.platform.documents.loaded, h.platform.documents.backs]).toEqual([[], 0]);
+    if (c.stored) expect(h.stored(c.stored[0])).toBe(c.stored[1]);
+  });
+});
+
+describe('a second tap while an entry waits to lead on does nothing: the hub is built once', () => {
+  const church = [H + 'ws_create_services.php'];
+  const daily = [H + 'ws_home_at_home.php', H + 'ws_activities_list.php'];
+  it.each<{ page: string; taps: string[]; hub: string; requests: string[] }>([
+    { page: 'HomeBasic', taps: ['mobilenavbaritem_at_church', 'mobilenavbaritem_at_church'], hub: 'HomeAtChurch', requests: church },
+    { page: 'HomeBasic', taps: ['mobilenavbaritem_daily', 'mobilenavbaritem_daily2'], hub: 'HomeAtHome', requests: daily },
+    { page: 'HomeBasic', taps: ['mobilenavbaritem_at_church', 'mobilenavbaritem_daily'], hub: 'HomeAtChurch', requests: church },
+    { page: 'HomeGraphic', taps: ['mobilelistitem_at_church', 'mobilelistitem_at_church'], hub: 'HomeAtChurch', requests: church },
+  ])('$page: $taps', async ({ page, taps, hub, requests }) => {
+    const h = await open(page, member);
+    await h.tap(`${page}_${taps[0]}`);
+    await h.advance(300);
+    await h.tap(`${page}_${taps[1]}`);
+    await h.advance(1000);
+    expect(h.current()).toBe(hub);
+    expect(h.platform.documents.fetched).toHaveLength(1);
+    for (const path of [...church, ...daily]) expect(h.transport.to(path), path).toHaveLength(requests.includes(path) ? 1 : 0);
+    // once the hub is there, the home leads on again
+    await h.navigate(page);
+    await h.tap(`${page}_${taps[0]}`);
+    await h.advance(500);
+    expect(h.platform.documents.fetched).toHaveLength(2);
+  });
+});

@@ -20,13 +20,17 @@ describe('isSignedIn', () => {
     [' 0 ', true, false],
     ['1.5', true, true],
     [' 17 ', true, true],
-    // only a finite number of 1 or more is a member
     ['-Infinity', true, false],
-    ['Infinity', true, false],
-    ['1e400', true, false],
-    ['NaN', true, false],
-    ['abc', true, false],
-    ['null', true, false],
+    ['-1e400', true, false],
+    ['0x0', true, false],
+    ['Infinity', true, true],
+    ['1e400', true, true],
+    // a text that does not read as a number is an id as the sign-in screen takes it
+    ['A17', true, true],
+    ['17x', true, true],
+    ['NaN', true, true],
+    ['abc', true, true],
+    ['null', true, true],
   ])('member_id %j: signed in %s, in the numeric form %s', (id, plain, numeric) => {
     expect(isSignedIn(id)).toBe(plain);
     expect(isSignedInNumeric(id)).toBe(numeric);

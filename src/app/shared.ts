@@ -14,11 +14,14 @@ export function isSignedIn(memberId: string | undefined): boolean {
   return memberId !== undefined && memberId !== '' && memberId !== '0';
 }
 
-/** The homes' numeric form: only a member id that reads as a finite number of 1 or more is signed in. */
+/**
+ * The homes' numeric form: signed out when the id is absent, empty, or reads as a number below 1 ("0", "-Infinity");
+ * an id that does not read as a number ("A17") is signed in, as the sign-in screen takes it.
+ */
 export function isSignedInNumeric(memberId: string | undefined): boolean {
-  if (memberId === undefined || memberId.trim() === '') return false;
+  if (memberId === undefined || memberId === '') return false;
   const n = Number(memberId);
-  return Number.isFinite(n) && n >= 1;
+  return Number.isNaN(n) || n >= 1;
 }
 
 /**

@@ -10,6 +10,8 @@ export interface UploadOptions {
   fileName: string;
   mimeType: string;
   headers: Record<string, string>;
+  /** ends the upload (its time-out) */
+  signal?: AbortSignal;
 }
 
 export interface UploadResult {
@@ -56,7 +58,7 @@ export function browserFileTransfer(win: Window): FileTransfer {
       const form = new FormData();
       form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
       // the browser sets the multipart boundary itself and leaves out headers it does not let pages set
-      const answer = await win.fetch(target, { method: 'POST', headers: options.headers, body: form }).catch(() => {
+      const answer = await win.fetch(target, { method: 'POST', headers: options.headers, body: form, signal: options.signal }).catch(() => {
         throw new UploadError('the upload did not reach the server');
       });
       const text = await answer.text();

@@ -47,21 +47,16 @@ describe('back one page', () => {
     expect(Array.from(h.page().classList)).toEqual(['page']);
   });
 
-  it('on the first page of the document goes back to the document before (a page loaded in full)', async () => {
-    const h = await after([]);
-    await back(h);
+  it.each<{ road: string[]; backs: number }>([
+    { road: [], backs: 1 },
+    { road: ['A'], backs: 2 },
+    { road: ['A', 'B'], backs: 4 },
+  ])('on the first page of the document, back does nothing: the app never leaves its document ($road)', async ({ road, backs }) => {
+    const h = await after(road);
+    for (let i = 0; i < backs; i++) await back(h);
     expect(h.current()).toBe('First');
-    expect(h.platform.documents.backs).toBe(1);
-  });
-
-  it('goes back through the pages of the document first, then to the document before', async () => {
-    const h = await after(['A']);
-    await back(h);
-    expect(h.current()).toBe('First');
+    expect(h.page().hidden).toBe(false);
     expect(h.platform.documents.backs).toBe(0);
-    await back(h);
-    expect(h.current()).toBe('First');
-    expect(h.platform.documents.backs).toBe(1);
   });
 
   it('a page gone back to is created anew (a page that has been left is dropped)', async () => {

@@ -32,8 +32,11 @@ export interface DataSourceHandlers {
   complete?(outcome: Outcome): void | Promise<unknown>;
 }
 
-/** A device service: given the composed data, gives the answer's data or fails. */
-export type DeviceAdapter = (data: Record<string, unknown>, def: DeviceDefinition) => Promise<unknown>;
+/** A device service: given the composed data, gives the answer's data or fails; `signal` ends a timed-out one. */
+export type DeviceAdapter = (data: Record<string, unknown>, def: DeviceDefinition, signal?: AbortSignal) => Promise<unknown>;
+
+/** Device services that are requests to a server underneath, and so have a request's time-out. */
+const timedDevices: ReadonlySet<DeviceServiceKind> = new Set(['fileUpload']);
 
 export interface RoadContext {
   transport: Transport;
@@ -111,11 +114,25 @@ export class DataSource implements DataSourceState {
     if (def.kind === 'device') {
       const adapter = this.road.devices[def.device];
       if (!adapter) throw new DeviceError(`no ${def.device} on this device`);
+      const controller = new AbortController();
+      let timer: ReturnType<Clock['setTimeout']> | undefined;
+      // the camera waits for the member; an upload waits for a server that may never answer
+      const timeout = timedDevices.has(def.device)
+        ? new Promise<never>((_, reject) => {
+            timer = this.road.clock.setTimeout(() => {
+              controller.abort();
+              reject(new TimeoutError(requestTimeoutMs));
+            }, requestTimeoutMs);
+          })
+        : undefined;
       try {
-        const data = await adapter(composed.data ?? {}, def);
+        const work = adapter(composed.data ?? {}, def, controller.signal);
+        const data = await (timeout ? Promise.race([work, timeout]) : work);
         return { answer: { data, headers: {}, status: 200 } };
       } catch (e) {
         throw e instanceof RequestFailure ? e : new DeviceError((e as Error)?.message ?? String(e));
+      } finally {
+        if (timer !== undefined) this.road.clock.clearTimeout(timer);
       }
     }
     const wire = wireRequest(def, composed, call);

@@ -42,12 +42,17 @@ const headerTexts = (headers: unknown): Record<string, string> =>
  * the store's JSON as `response`. An answer that is not JSON is a failed transfer. Failures never carry the
  * headers (the database key is among them).
  */
-export async function uploadPhoto(fileAddress: unknown, requestOptions: unknown, databaseUrl: string): Promise<{ response: unknown }> {
+export async function uploadPhoto(
+  fileAddress: unknown,
+  requestOptions: unknown,
+  databaseUrl: string,
+  signal?: AbortSignal,
+): Promise<{ response: unknown }> {
   if (typeof fileAddress !== 'string' || fileAddress === '') throw new DeviceError('there is no picture to upload');
   const { fileName, mimeType } = uploadedFile(fileAddress);
   const headers = headerTexts(isRecord(requestOptions) ? requestOptions.headers : undefined);
   const result = await fileTransfer()
-    .upload(fileAddress, encodeURI(databaseUrl + '/files'), { fileKey: fileName, fileName, mimeType, headers })
+    .upload(fileAddress, encodeURI(databaseUrl + '/files'), { fileKey: fileName, fileName, mimeType, headers, signal })
     .catch((e: unknown) => {
       throw new DeviceError(`the upload failed: ${(e as Error)?.message ?? 'no reason given'}`);
     });
@@ -63,10 +68,10 @@ export async function uploadPhoto(fileAddress: unknown, requestOptions: unknown,
  * request's mapping wrote, and uploads the request's `image_uri`.
  */
 export function fileUploadHelper(): DeviceAdapter {
-  return (data, def) => {
+  return (data, def, signal) => {
     const defaults = isRecord(def.defaults.data?.request_options) ? def.defaults.data.request_options : {};
     const given = isRecord(data.request_options) ? data.request_options : {};
     const options = { ...defaults, ...given, headers: { ...headerTexts(defaults.headers), ...headerTexts(given.headers) } };
-    return uploadPhoto(data.image_uri, options, def.settings?.database_url ?? '');
+    return uploadPhoto(data.image_uri, options, def.settings?.database_url ?? '', signal);
   };
 }

@@ -3,7 +3,7 @@ import { mountApp, type Harness } from '../testing/harness';
 import { container, footer, header, label, list, listItem, panel, popup } from '../ui/components';
 import { answerToScreen, initialRequest } from './directions';
 import { adjustContentHeight, type PageRegistry } from './runtime';
-import { defineScreen, type ScreenDefinition } from './screen';
+import { defineScreen, type ScreenApi, type ScreenDefinition } from './screen';
 
 const path = '/vorn_app/Pellmora/ws_home.php';
 let starts: Record<string, number> = {};
@@ -209,6 +209,48 @@ describe('page change by name', () => {
     await h.navigate('Broken');
     expect(h.current()).toBe('A');
     expect(h.platform.log.lines).toContain('page change failed: chunk failed');
+  });
+});
+
+describe('a page change asked for by a screen', () => {
+  type Ask = (api: ScreenApi) => void;
+  it.each<[string, Ask, string[]]>([
+    ['by name', (s) => s.navigateTo('B'), []],
+    ['by address', (s) => s.changePageByAddress('B'), []],
+    ['back', (s) => s.back(), []],
+    ['in full', (s) => s.loadPage('B'), []],
+  ])('%s is dropped once that screen is no longer shown; from a timer it still runs', async (_, ask, loads) => {
+    const h = await mount();
+    await h.navigate('A');
+    const left = h.rt.current!.api;
+    await h.navigate('Fresh');
+    ask(left);
+    await h.advance(0);
+    expect([h.current(), h.platform.documents.loaded]).toEqual(['Fresh', loads]);
+    expect(h.platform.log.lines.some((l) => l.includes('dropped: A is no longer shown'))).toBe(true);
+    // a timer is never cancelled: what it asks runs from wherever the member is by then
+    left.after(10, () => left.navigateTo('B'));
+    await h.advance(10);
+    expect(h.current()).toBe('B');
+  });
+
+  it('is checked when its turn comes: a change asked for before it may have left the screen meanwhile', async () => {
+    const h = await mount();
+    const api = h.rt.current!.api;
+    api.navigateTo('A');
+    api.navigateTo('B');
+    await h.settle();
+    expect(h.current()).toBe('A');
+  });
+
+  it('a change asked for later runs once, however often it is asked while armed', async () => {
+    const h = await mount();
+    const api = h.rt.current!.api;
+    api.changeLater(500, () => api.navigateTo('A'));
+    api.changeLater(500, () => api.navigateTo('B'));
+    expect(api.changeArmed).toBe(true);
+    await h.advance(500);
+    expect([h.current(), starts.B, api.changeArmed]).toEqual(['A', undefined, false]);
   });
 });
 

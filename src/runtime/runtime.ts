@@ -3,12 +3,14 @@
 import type { Platform } from '../platform/types';
 import { readProperty } from '../ui/properties';
 import { closePanels, closePopups, findComponent, screenTarget } from '../ui/surface';
+import { courseTitle, focusScreenTitle, nameWindow, titleOf, watchBars } from '../ui/screenChange';
+import { setFocusHome } from '../platform/modal';
 import { busyIndicator, type BusyIndicator } from './busy';
 import type { DataSource, DeviceAdapter, RoadContext } from './dataSource';
 import { positionAdapter } from './position';
 import type { MappingHost } from './mapping';
 import { pageChangeOptions, pageDocument, type PageChangeOptions } from './navigation';
-import { ScreenInstance, type ScreenDefinition } from './screen';
+import { ScreenInstance, type PageChanges, type ScreenDefinition, type ScreenHost } from './screen';
 import type { Catalogue, DeviceServiceKind } from './service';
 import { PageVariables, StoredValues } from './storage';
 import { fetchTransport, type Transport } from './transport';
@@ -34,13 +36,13 @@ export interface RuntimeOptions {
 /** A device service whose code is loaded the first time it is asked for. */
 function deferred(load: () => Promise<DeviceAdapter>): DeviceAdapter {
   let adapter: Promise<DeviceAdapter> | undefined;
-  return (data, def) => (adapter ??= load()).then((a) => a(data, def));
+  return (data, def, signal) => (adapter ??= load()).then((a) => a(data, def, signal));
 }
 
 /** A component the screen registered specially (map view, audio player) is found before the page's elements. */
 export type SpecialComponents = Map<string, HTMLElement>;
 
-export class Runtime {
+export class Runtime implements ScreenHost {
   readonly win: Window;
   readonly doc: Document;
   readonly platform: Platform;
@@ -83,6 +85,8 @@ export class Runtime {
       mappingHost: (ds) => this.mappingHost(ds),
     };
     this.navigator = new Navigator(this, options.registry);
+    // focus that has nowhere left to go back to lands on the current screen's title
+    setFocusHome(this.doc, () => this.current && titleOf(this.current.page));
     this.win.addEventListener('resize', () => this.current && adjustContentHeight(this.win, this.current.page));
   }
 
@@ -124,16 +128,20 @@ export class Runtime {
 
 const historyLimit = 50;
 
-export class Navigator {
+export class Navigator implements PageChanges {
   private queue: Promise<void> = Promise.resolve();
   first?: ScreenInstance;
   /** the pages shown in this document and how each came in, oldest first, for back(); bounded */
   private shown: { name: string; transition: PageChangeOptions['transition'] }[] = [];
+  /** the course as the window's title names it */
+  private readonly course: string;
 
   constructor(
     private readonly rt: Runtime,
     private readonly registry: PageRegistry,
-  ) {}
+  ) {
+    this.course = courseTitle(rt.settings.courseName);
+  }
 
   /** settles when every page change asked for so far has run */
   idle(): Promise<void> {
@@ -150,53 +158,70 @@ export class Navigator {
   }
 
   /** A page change by name; a name the registry does not hold does nothing. Runs after the caller's code. */
-  navigateTo(name: string, options?: unknown): Promise<void> {
+  navigateTo(name: string, options?: unknown, from?: ScreenInstance): Promise<void> {
     if (!this.isRegistered(name)) return Promise.resolve();
-    return this.enqueue(() => this.change(name, pageChangeOptions(options)));
+    return this.enqueue(() => this.change(name, pageChangeOptions(options)), from, name);
   }
 
   /**
    * Back one page: the page shown before the current one, by name, with the transition that brought the current
-   * one reversed. On the first page of a document (a page loaded in full) it is the document before, as the web
-   * view's own back would go.
+   * one reversed. On the first page of the document there is none, and it does nothing: the app never leaves its
+   * own document this way.
    */
-  back(): Promise<void> {
-    return this.enqueue(async () => {
-      if (this.shown.length < 2) {
-        this.rt.platform.documents.back();
-        return;
-      }
-      const leaving = this.shown.pop()!;
-      // the page gone back to keeps its entry, and with it the transition that first brought it
-      await this.change(this.shown.at(-1)!.name, { transition: leaving.transition, reverse: true });
-    });
+  back(from?: ScreenInstance): Promise<void> {
+    return this.enqueue(
+      async () => {
+        if (this.shown.length < 2) return;
+        const leaving = this.shown.pop()!;
+        // the page gone back to keeps its entry, and with it the transition that first brought it
+        await this.change(this.shown.at(-1)!.name, { transition: leaving.transition, reverse: true });
+      },
+      from,
+      'back',
+    );
   }
 
   /** Past the registry: the page document is fetched anew; a document the package lacks leaves the screen. */
-  changePageByAddress(name: string, options: PageChangeOptions = { transition: 'flip', reloadPage: true }): Promise<void> {
-    return this.enqueue(async () => {
-      const exists = await this.rt.platform.documents.exists(this.address(name));
-      if (!exists || !this.isRegistered(name)) {
-        this.rt.platform.log.debug(`page ${name} could not be loaded`);
-        return;
-      }
-      await this.change(name, { ...options, reloadPage: true });
-    });
+  changePageByAddress(name: string, options: PageChangeOptions = { transition: 'flip', reloadPage: true }, from?: ScreenInstance): Promise<void> {
+    return this.enqueue(
+      async () => {
+        const exists = await this.rt.platform.documents.exists(this.address(name));
+        if (!exists || !this.isRegistered(name)) {
+          this.rt.platform.log.debug(`page ${name} could not be loaded`);
+          return;
+        }
+        await this.change(name, { ...options, reloadPage: true });
+      },
+      from,
+      name,
+    );
   }
 
   /** A full page load: nothing survives but the persistent stored values. */
-  loadPage(name: string): void {
+  loadPage(name: string, from?: ScreenInstance): boolean {
+    if (this.left(from, name)) return false;
     this.rt.platform.clock.setTimeout(() => this.rt.platform.documents.load(this.address(name)), 0);
+    return true;
   }
 
   address(name: string): string {
     return pageDocument(name, this.rt.doc.baseURI);
   }
 
-  private enqueue(work: () => Promise<void>): Promise<void> {
-    const next = this.queue.then(work).catch((e: unknown) => {
-      this.rt.platform.log.debug(`page change failed: ${(e as Error).message}`);
-    });
+  /** The screen that asked is no longer shown: its change is dropped (what it stored stays stored). */
+  private left(from: ScreenInstance | undefined, name: string): boolean {
+    if (!from || from === this.rt.current) return false;
+    this.rt.platform.log.debug(`page change to ${name} dropped: ${from.definition.name} is no longer shown`);
+    return true;
+  }
+
+  private enqueue(work: () => Promise<void>, from?: ScreenInstance, name = ''): Promise<void> {
+    // the sender is checked when the change's turn comes: a change queued before it may have left its screen
+    const next = this.queue
+      .then(() => (this.left(from, name) ? undefined : work()))
+      .catch((e: unknown) => {
+        this.rt.platform.log.debug(`page change failed: ${(e as Error).message}`);
+      });
     this.queue = next;
     return next;
   }
@@ -246,8 +271,13 @@ export class Navigator {
       if (options.reverse) page.classList.add('reverse');
     }
     page.hidden = false;
-    // measured once the page is laid out, so the change itself forces no layout
-    this.rt.win.requestAnimationFrame(() => adjustContentHeight(this.rt.win, page));
+    nameWindow(page, this.course);
+    watchBars(page);
+    // measured and focused once the page is laid out, so the change itself forces no layout
+    this.rt.win.requestAnimationFrame(() => {
+      adjustContentHeight(this.rt.win, page);
+      focusScreenTitle(page);
+    });
   }
 }
 

@@ -355,7 +355,7 @@ describe('a run tied to the control that started it', () => {
     expect(sent() - before).toBe(1);
     if (wait) {
       await h.settle();
-      expect(out(btn)).toEqual([true, 'true']);
+      expect(out(btn)).toEqual([false, 'true']);
       btn.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       expect(sent() - before).toBe(1);
       await h.advance(wait);
@@ -383,13 +383,13 @@ describe('a run tied to the control that started it', () => {
     await h.tap('Held_btn_load');
     await h.advance(0);
     expect(h.platform.documents.loaded).toHaveLength(1);
-    expect(out(h.el('Held_btn_load'))).toEqual([true, 'true']);
+    expect(out(h.el('Held_btn_load'))).toEqual([false, 'true']);
   });
 
   it('stays out of use while its completion waits', async () => {
     const h = await mountHeld({ body: {} });
     await h.tap('Held_btn_wait');
-    expect(out(h.el('Held_btn_wait'))).toEqual([true, 'true']);
+    expect(out(h.el('Held_btn_wait'))).toEqual([false, 'true']);
     release();
     await h.settle();
     expect(out(h.el('Held_btn_wait'))).toEqual([false, null]);
@@ -411,7 +411,7 @@ describe('a run tied to the control that started it', () => {
     btn.click();
     await h.settle();
     expect(h.platform.dialogs.shown).toHaveLength(1);
-    expect(out(btn)).toEqual([true, 'true']);
+    expect(out(btn)).toEqual([false, 'true']);
     answer(yes);
     await h.settle();
     expect(h.transport.sent.length - before).toBe(requests);
@@ -426,11 +426,17 @@ describe('a run tied to the control that started it', () => {
     box.click();
     expect(box.checked).toBe(true);
     await h.settle();
+    box.focus();
     box.click();
-    expect([box.checked, box.disabled, label.getAttribute('aria-disabled')]).toEqual([true, true, 'true']);
+    // still the keyboard's place, announced as disabled, and the click changed nothing
+    expect([box.checked, box.getAttribute('aria-disabled'), label.getAttribute('aria-disabled')]).toEqual([true, 'true', 'true']);
+    expect(document.activeElement).toBe(box);
+    label.click();
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+    expect(box.checked).toBe(true);
     expect(h.transport.sent.length - before).toBe(1);
     await h.advance(20000);
-    expect([box.disabled, label.getAttribute('aria-disabled')]).toEqual([false, null]);
+    expect([box.getAttribute('aria-disabled'), label.getAttribute('aria-disabled')]).toEqual([null, null]);
     box.click();
     expect(box.checked).toBe(false);
     expect(h.transport.sent.length - before).toBe(2);

@@ -1,16 +1,19 @@
 // Screens: how one is declared, and what its set-up does each time its page is created.
-import type { InAppBrowserWindow } from '../platform/types';
+import type { InAppBrowserWindow, Platform } from '../platform/types';
 import { addressFor } from '../platform/urls';
 import { mount, type ComponentSpec } from '../ui/components';
 import { readProperty, setBackground, writeProperty } from '../ui/properties';
 import { closePanels, closePopups, findComponent, hideFilledContainers, markupPanelOf, openPanel, openPopup } from '../ui/surface';
 import { bindKeys, ensureHeading, groupControlLists, linkLabels, makeControl, namePopup } from '../ui/access';
-import { DataSource, type Answer, type Outcome } from './dataSource';
+import { DataSource, type Answer, type Outcome, type RoadContext } from './dataSource';
+import { holdWhile, isDisabled } from './hold';
 import type { RequestFailure } from './errors';
 import type { MappingDirection } from './mapping';
 import type { PageChangeOptions } from './navigation';
+import type { BusyIndicator } from './busy';
 import type { CallValues } from './request';
-import type { Runtime } from './runtime';
+import type { Catalogue } from './service';
+import type { PageVariables, StoredValues } from './storage';
 import type { AppSettings } from '../services/settings';
 import { parsePath } from './valuePath';
 
@@ -176,11 +179,44 @@ export class Selection {
   }
 }
 
+/**
+ * The page changes a screen asks for. Given the screen that asks, a change runs only while that screen is still
+ * the one shown when the change's turn comes: a late answer or timer never takes the member away from where they
+ * have gone since.
+ */
+export interface PageChanges {
+  navigateTo(name: string, options?: unknown, from?: ScreenInstance): Promise<void>;
+  changePageByAddress(name: string, options?: PageChangeOptions, from?: ScreenInstance): Promise<void>;
+  /** false when the load was dropped */
+  loadPage(name: string, from?: ScreenInstance): boolean;
+  back(from?: ScreenInstance): Promise<void>;
+  /** settles when every page change asked for so far has run */
+  idle(): Promise<void>;
+}
+
+/** What a screen needs of the runtime of its document; the runtime provides it, and screens know nothing more. */
+export interface ScreenHost {
+  readonly win: Window;
+  readonly doc: Document;
+  readonly platform: Platform;
+  readonly settings: AppSettings;
+  readonly catalogue: Catalogue;
+  readonly stored: StoredValues;
+  readonly pageVars: PageVariables;
+  readonly busy: BusyIndicator;
+  readonly road: RoadContext;
+  readonly dataSources: ReadonlyMap<string, DataSource>;
+  readonly navigator: PageChanges;
+  current?: ScreenInstance;
+  registerDataSource(ds: DataSource, owner: ScreenInstance): void;
+  lookup(screen: ScreenInstance, name: string): HTMLElement | undefined;
+}
+
 /** What a screen's start work and handlers do with the runtime. */
 export interface ScreenApi {
   readonly name: string;
   readonly page: HTMLElement;
-  readonly runtime: Runtime;
+  readonly runtime: ScreenHost;
   /** a stored value: its text, or undefined when absent */
   get(name: string): string | undefined;
   /** a storage-entry write: undefined deletes the name */
@@ -202,6 +238,13 @@ export interface ScreenApi {
   /** back one page: the page shown before this one in the document, if any */
   back(): void;
   after(ms: number, fn: () => void): void;
+  /**
+   * a page change `ms` later, as an entry that leads on after a pause does it: while one is armed on this screen,
+   * asking for another does nothing, so a second tap builds nothing twice
+   */
+  changeLater(ms: number, change: () => void): void;
+  /** a change asked for with changeLater is still to come */
+  readonly changeArmed: boolean;
   alert(text: string): Promise<void>;
   confirm(text: string): Promise<boolean>;
   /** runs fn; an error goes to the debug log and the caller goes on */
@@ -227,29 +270,6 @@ function staticContainersOf(specs: Record<string, DataSourceSpec>): string[] {
   return [...names];
 }
 
-/** The disabled mark: the attribute, or aria-disabled (what a control without that attribute carries). */
-function isDisabled(el: Element): boolean {
-  return el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true';
-}
-
-const nativeControl = 'button, input, select, textarea, fieldset';
-
-/** Takes a control out of use (shown dimmed, announced as disabled); gives the function that puts it back. */
-function holdControl(el: HTMLElement): () => void {
-  const doc = el.ownerDocument;
-  // a control such as a check box in its label: the field inside would still change without its handler
-  const natives = el.matches(nativeControl) ? [el] : Array.from(el.querySelectorAll<HTMLElement>(nativeControl)).filter((c) => !isDisabled(c));
-  const focused = natives.find((c) => doc.activeElement === c) ?? (doc.activeElement === el ? el : undefined);
-  el.setAttribute('aria-disabled', 'true');
-  natives.forEach((c) => c.setAttribute('disabled', ''));
-  return () => {
-    el.removeAttribute('aria-disabled');
-    natives.forEach((c) => c.removeAttribute('disabled'));
-    // a disabled button loses the keyboard's focus; give it back if nothing else took it
-    if (focused && (doc.activeElement === null || doc.activeElement === doc.body)) focused.focus();
-  };
-}
-
 /** One creation of a screen's page, with its data sources. */
 export class ScreenInstance {
   readonly page: HTMLElement;
@@ -259,9 +279,13 @@ export class ScreenInstance {
   private readonly specs: Record<string, DataSourceSpec>;
   /** a full page load was asked for: controls held by a run stay out of use until the document goes */
   private unloading = false;
+  /** a page change asked for later (changeLater) has not run yet */
+  private changeArmed = false;
+  /** inside a timer: its page change runs from wherever the member is by then (timers are never cancelled) */
+  private inTimer = 0;
 
   constructor(
-    readonly runtime: Runtime,
+    readonly runtime: ScreenHost,
     readonly definition: ScreenDefinition,
   ) {
     const doc = runtime.doc;
@@ -342,6 +366,20 @@ export class ScreenInstance {
     this.guarded(() => this.definition.beforeShow?.(this.api));
   }
 
+  /** the sender of a page change asked for now: this screen, but none from a timer */
+  private sender(): ScreenInstance | undefined {
+    return this.inTimer > 0 ? undefined : this;
+  }
+
+  private untied(fn: () => void): void {
+    this.inTimer++;
+    try {
+      this.guarded(fn);
+    } finally {
+      this.inTimer--;
+    }
+  }
+
   private guarded(fn: () => void): void {
     try {
       fn();
@@ -354,27 +392,12 @@ export class ScreenInstance {
     const copy = el.closest<HTMLElement>('[data-copy-index]');
     const scope = copy && this.page.contains(copy) ? copy : this.page;
     const within = (name: string) => new Selection(findComponent(scope, name), this.page);
-    const hold = <T>(work: () => Promise<T>, together: string[] = []): Promise<T | undefined> => {
-      const controls = [el, ...together.map((name) => within(name).element)];
-      const held = [...new Set(controls)].filter((c): c is HTMLElement => c !== undefined && !isDisabled(c)).map(holdControl);
-      const failed = (e: unknown) => {
-        this.api.log(`${this.definition.name}: ${(e as Error).message}`);
-        return undefined;
-      };
-      let settled: Promise<T | undefined>;
-      try {
-        // at once, not a tick later: the request is out before a second tap can come
-        settled = Promise.resolve(work()).catch(failed);
-      } catch (e) {
-        settled = Promise.resolve(failed(e));
-      }
-      void settled
-        .then(() => this.runtime.navigator.idle())
-        .then(() => {
-          if (!this.unloading) held.forEach((release) => release());
-        });
-      return settled;
-    };
+    const hold = <T>(work: () => Promise<T>, together: string[] = []): Promise<T | undefined> =>
+      holdWhile([el, ...together.map((name) => within(name).element)], work, {
+        after: () => this.runtime.navigator.idle(),
+        log: (message) => this.api.log(`${this.definition.name}: ${message}`),
+        keepHeld: () => this.unloading,
+      });
     return {
       element: el,
       copyIndex: copy ? Number(copy.dataset.copyIndex) : undefined,
@@ -430,6 +453,8 @@ export class ScreenInstance {
 
   private makeApi(): ScreenApi {
     const rt = this.runtime;
+    // the getter below reads the instance, not the api
+    const self = this;
     const log = (message: string) => rt.platform.log.debug(message);
     const api: ScreenApi = {
       name: this.definition.name,
@@ -452,14 +477,24 @@ export class ScreenInstance {
         }
       },
       component: (name) => new Selection(rt.lookup(this, name), this.page),
-      navigateTo: (page, options) => rt.navigator.navigateTo(page, options),
-      changePageByAddress: (page, options) => rt.navigator.changePageByAddress(page, options),
+      navigateTo: (page, options) => void rt.navigator.navigateTo(page, options, this.sender()),
+      changePageByAddress: (page, options) => void rt.navigator.changePageByAddress(page, options, this.sender()),
       loadPage: (page) => {
-        this.unloading = true;
-        rt.navigator.loadPage(page);
+        if (rt.navigator.loadPage(page, this.sender())) this.unloading = true;
       },
-      back: () => void rt.navigator.back(),
-      after: (ms, fn) => void rt.platform.clock.setTimeout(() => this.guarded(fn), ms),
+      back: () => void rt.navigator.back(this.sender()),
+      after: (ms, fn) => void rt.platform.clock.setTimeout(() => this.untied(fn), ms),
+      changeLater: (ms, change) => {
+        if (this.changeArmed) return;
+        this.changeArmed = true;
+        rt.platform.clock.setTimeout(() => {
+          this.changeArmed = false;
+          this.untied(change);
+        }, ms);
+      },
+      get changeArmed() {
+        return self.changeArmed;
+      },
       alert: (text) => rt.platform.dialogs.alert(text),
       confirm: (text) => rt.platform.dialogs.confirm(text),
       guard: (fn) => this.guarded(fn),

@@ -6,7 +6,9 @@ export type FakeAnswer =
   | { status: number; text?: string }
   | { notJson: true }
   | { hang: true }
-  | { transportError: true };
+  | { transportError: true }
+  /** answers once `until` has settled: an answer that comes late, while the member goes on */
+  | { until: Promise<unknown>; then: FakeAnswer };
 
 export interface SentRequest extends WireRequest {
   /** the target path (from appery-proxy-url, or the address for a direct request) */
@@ -46,8 +48,15 @@ export class FakeTransport implements Transport {
     this.sent.push({ ...request, target, targetAddress, query: Object.fromEntries(url.searchParams) });
     const queue = this.scripted.get(target);
     const answer = queue?.shift() ?? this.standing.get(target) ?? { body: {} };
+    return this.answer(answer, signal);
+  }
+
+  private answer(answer: FakeAnswer, signal: AbortSignal): Promise<WireResponse> {
+    if ('until' in answer) return answer.until.then(() => this.answer(answer.then, signal));
     return new Promise((resolve, reject) => {
-      signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      const aborted = () => reject(new DOMException('aborted', 'AbortError'));
+      if (signal.aborted) return aborted();
+      signal.addEventListener('abort', aborted);
       if ('hang' in answer) return;
       if ('transportError' in answer) return reject(new TypeError('Failed to fetch'));
       if ('notJson' in answer) return resolve({ status: 200, headers: {}, text: '<html>not json</html>' });

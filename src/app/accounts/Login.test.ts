@@ -145,11 +145,11 @@ describe('sign-in decision', () => {
     btn.click();
     btn.click();
     await h.settle();
-    expect(btn.hasAttribute('disabled')).toBe(true);
+    expect(btn.getAttribute('aria-disabled')).toBe('true');
     expect(h.transport.to(loginPath)).toHaveLength(1);
     await h.advance(20000);
     expect(popupOpen(h)).toBe(true);
-    expect(btn.hasAttribute('disabled')).toBe(false);
+    expect(btn.getAttribute('aria-disabled')).toBeNull();
     await signIn(h, member17);
     expect(h.current()).toBe('Home');
     expect(h.transport.to(loginPath)).toHaveLength(2);

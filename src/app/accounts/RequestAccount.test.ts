@@ -210,10 +210,10 @@ describe('password reset', () => {
     const { h } = await forgot({ body: {} });
     await h.tap('ForgotPassword_mobilebutton_back');
     expect(h.current()).toBe('Login');
-    // Login was the document's first page: one more step back leaves the document
+    // Login was the document's first page: one more step back stays there, in the app
     h.rt.current!.api.back();
     await h.settle();
     expect(h.current()).toBe('Login');
-    expect(h.platform.documents.backs).toBe(1);
+    expect(h.platform.documents.backs).toBe(0);
   });
 });

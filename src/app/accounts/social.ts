@@ -1,8 +1,7 @@
 // The social-network sign-in: the dialog in the in-app browser, its redirect, and what the chain of
 // FacebookLogin hands to FacebookLogin2. The sign-in code, the access token and the outcome live in this
 // document's memory only: they are never written to the key-value store, and they go when the chain ends.
-import type { Runtime } from '../../runtime/runtime';
-import type { ScreenApi } from '../../runtime/screen';
+import type { ScreenApi, ScreenHost } from '../../runtime/screen';
 import { parseUrlVars } from './parseUrlVars';
 
 export interface SocialSession {
@@ -15,9 +14,9 @@ export interface SocialSession {
   found?: boolean;
 }
 
-const sessions = new WeakMap<Runtime, SocialSession>();
+const sessions = new WeakMap<ScreenHost, SocialSession>();
 
-export function socialSession(rt: Runtime): SocialSession {
+export function socialSession(rt: ScreenHost): SocialSession {
   let session = sessions.get(rt);
   if (!session) {
     session = {};

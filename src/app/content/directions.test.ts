@@ -120,6 +120,22 @@ describe('directions: the map, the address and the position', () => {
     expect(h.platform.dialogs.alerts).toEqual([]);
   });
 
+  it.each([
+    ['the fix, the failure, then the map ready', ['position', 'address', 'ready']],
+    ['the fix, the map ready, then the failure', ['position', 'ready', 'address']],
+    ['the failure, the fix, then the map ready', ['address', 'position', 'ready']],
+  ])('no address stored and a failed request: the default centre whatever comes first (%s)', async (_, order) => {
+    const maps = new FakeMapProvider(false);
+    const { h, canvas, givePosition, transport } = await directions({ maps, address: { status: 500 }, holdAddress: true, holdPosition: true, position: fix(51.5, -0.12) });
+    const step = { position: () => givePosition!(), address: () => transport.release(), ready: () => maps.becomeReady() };
+    for (const which of order) {
+      step[which as keyof typeof step]();
+      await h.settle();
+    }
+    expect(canvas().last).toMatchObject({ centre: places[defaultCentre], caption: defaultCentre });
+    expect(h.el('directions_btn_directions').hidden).toBe(false);
+  });
+
   it('a failed address request uses the address a visit before stored', async () => {
     const { canvas } = await directions({ address: { transportError: true }, stored: { churchaddress: orgAddress } });
     expect(canvas().last!.caption).toBe(orgAddress);

@@ -30,6 +30,7 @@ function provider(s: ScreenApi) {
       key: rt.settings.mapKey,
       tileUrl: rt.settings.mapTileUrl,
       tileAttribution: rt.settings.mapTileAttribution,
+      loadCanvas: () => import('../../platform/leafletCanvas').then((m) => m.leafletCanvas),
     }),
   );
 }
@@ -38,8 +39,15 @@ function provider(s: ScreenApi) {
 function centreOnOrganisation(visit: Visit, s: ScreenApi): void {
   if (!visit.located || !visit.addressDone) return;
   const address = s.get('churchaddress');
-  // none stored (the first visit's request failed): the map stays where it is
-  if (address === undefined) return;
+  if (address === undefined) {
+    // none stored (the first visit's request failed): the default centre. The fix's coordinates cleared the
+    // view's address; a map not drawn yet would otherwise come up on the member
+    const fallback = s.runtime.settings.mapDefaultCenter;
+    if (visit.map.address === fallback) return;
+    visit.map.address = fallback;
+    void visit.map.refresh();
+    return;
+  }
   // an empty one leaves the map on its coordinates, the member's
   visit.map.address = address;
   void visit.map.refresh();

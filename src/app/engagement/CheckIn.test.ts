@@ -25,25 +25,26 @@ describe('the older check-in screen', () => {
     const h = await older();
     expect(h.el(id('panel_154')).classList.contains('open')).toBe(true);
     expect(h.el(id('lbl_member')).textContent).toBe('Ada Lovell');
-    expect((h.el(id('inp_zip')) as HTMLInputElement).type).toBe('number');
     expect((h.el(id('inp_zip')) as HTMLInputElement).value).toBe('01234');
     const rows = Array.from(h.page().querySelectorAll('[data-copy-of="mobilelistitem_156"] [data-name="lbl_service"]'));
     expect(rows.map((r) => r.textContent)).toEqual(['Early', 'Worship']);
     expect(h.stored('temp_service_id')).toBe('3');
   });
 
-  it('starts with empty inputs hinted by their field names; phone and cell take a telephone number, zip a number', async () => {
+  it('starts with empty inputs hinted by their field names; phone and cell take a telephone number, zip a ZIP+4 on a number keyboard', async () => {
     const transport = new FakeTransport().on(details, { hang: true });
     const h = await mountApp({ page: 'CheckIn', stored, transport });
     const field = (f: string) => h.el(id(`inp_${f}`)) as HTMLInputElement;
     const fields = ['address', 'city', 'state', 'zip', 'email', 'phone', 'cell'];
     expect(fields.map((f) => [f, field(f).value, field(f).placeholder, field(f).type])).toEqual(
-      fields.map((f) => [f, '', f, f === 'zip' ? 'number' : f === 'phone' || f === 'cell' ? 'tel' : 'text']),
+      fields.map((f) => [f, '', f, f === 'phone' || f === 'cell' ? 'tel' : 'text']),
     );
+    expect(field('zip').inputMode).toBe('numeric');
+    field('zip').value = '02134-1234';
     field('phone').value = '555-0100';
     field('cell').value = '+44 (0)23 9200 0000';
     await h.tap(id('mobilebutton54'));
-    expect(h.transport.last(checkin)!.headers).toMatchObject({ phone: '555-0100', cell: '+44 (0)23 9200 0000', address: '', city: '' });
+    expect(h.transport.last(checkin)!.headers).toMatchObject({ zip: '02134-1234', phone: '555-0100', cell: '+44 (0)23 9200 0000', address: '', city: '' });
   });
 
   it('a second tap on "Check In" while the request is out sends nothing', async () => {
@@ -52,7 +53,7 @@ describe('the older check-in screen', () => {
     h.el(id('mobilebutton54')).click();
     await h.settle();
     expect(h.transport.to(checkin)).toHaveLength(1);
-    expect(h.el(id('mobilebutton54')).hasAttribute('disabled')).toBe(true);
+    expect(h.el(id('mobilebutton54')).getAttribute('aria-disabled')).toBe('true');
   });
 
   it('a tap on the list closes the panel and records nothing', async () => {

@@ -18,8 +18,9 @@ export default defineScreen({
     header: titleBar('Check In', { name: 'mobilebutton150', text: 'Back' }),
     content: [
       label('lbl_member', '', { classes: ['centred'] }),
-      // a telephone number such as 555-0100 is no number: phone and cell are telephone inputs
-      grid('mobilegrid_contact', contactRows(captions, textField('inp_', { zip: 'number', phone: 'tel', cell: 'tel' })), {
+      // a telephone number such as 555-0100 is no number: phone and cell are telephone inputs, and zip is text
+      // with a number keyboard
+      grid('mobilegrid_contact', contactRows(captions, textField('inp_', { zip: 'numeric', phone: 'tel', cell: 'tel' })), {
         columns: ['29%', '1fr'],
         classes: ['rows-grid'],
       }),

@@ -202,7 +202,7 @@ describe('check-in: the outcome', () => {
     await h.advance(1000);
     expect(platform.dialogs.alerts).toEqual(['problem with check in']);
     expect(platform.documents.loaded).toEqual([]);
-    expect(h.el(id('mobilebutton_29')).hasAttribute('disabled')).toBe(true);
+    expect(h.el(id('mobilebutton_29')).getAttribute('aria-disabled')).toBe('true');
     dismiss();
     await h.advance(0);
     expect(platform.documents.loaded).toEqual(hubLoad());
@@ -215,12 +215,12 @@ describe('check-in: the outcome', () => {
     btn.click();
     await h.settle();
     expect(h.transport.to(checkin)).toHaveLength(1);
-    expect([btn.hasAttribute('disabled'), btn.getAttribute('aria-disabled')]).toEqual([true, 'true']);
+    expect([btn.hasAttribute('disabled'), btn.getAttribute('aria-disabled')]).toEqual([false, 'true']);
     await h.advance(20000);
     expect(h.platform.dialogs.alerts).toEqual(['problem with check in']);
     await h.advance(0);
     expect(h.platform.documents.loaded).toEqual(hubLoad());
-    expect(btn.hasAttribute('disabled')).toBe(true);
+    expect(btn.getAttribute('aria-disabled')).toBe('true');
     await h.tap(id('mobilebutton_29'));
     expect(h.transport.to(checkin)).toHaveLength(1);
   });

@@ -64,7 +64,7 @@ describe('comment screen', () => {
     expect(h.platform.dialogs.alerts).toEqual(['Your comment could not be sent. Please try again.']);
     expect(h.current()).toBe('CommentScreen');
     expect((h.el('CommentScreen_textarea_comment') as HTMLTextAreaElement).value).toBe('Not lost');
-    expect(h.el('CommentScreen_mobilebutton_4').hasAttribute('disabled')).toBe(false);
+    expect(h.el('CommentScreen_mobilebutton_4').getAttribute('aria-disabled')).toBeNull();
     h.transport.on(record, { body: {} });
     await h.tap('CommentScreen_mobilebutton_4');
     expect(h.transport.to(record)).toHaveLength(2);
@@ -78,7 +78,7 @@ describe('comment screen', () => {
     typed(h, 'Once');
     const submit = h.el('CommentScreen_mobilebutton_4');
     submit.click();
-    expect([submit.hasAttribute('disabled'), submit.getAttribute('aria-disabled')]).toEqual([true, 'true']);
+    expect([submit.hasAttribute('disabled'), submit.getAttribute('aria-disabled')]).toEqual([false, 'true']);
     submit.click();
     await h.settle();
     expect(h.transport.to(record)).toHaveLength(1);

@@ -52,6 +52,10 @@ export const contactRows = (captions: Record<ContactField, string>, field: (f: C
   contactFields.flatMap((f) => [cell(undefined, [caption(captions[f], ['form-caption'])]), cell(undefined, [field(f)])]);
 
 /** An empty input with the field's name as its hint; a text input unless `types` gives it another type. */
-export const textField = (prefix: string, types: Partial<Record<ContactField, 'number' | 'tel'>> = {}) =>
-  (f: ContactField): ComponentSpec => input(`${prefix}${f}`, { type: types[f] ?? 'text', placeholder: f });
+/** `numeric` is a text input with a number keyboard: a number input would drop a ZIP+4 such as 02134-1234. */
+export const textField = (prefix: string, types: Partial<Record<ContactField, 'numeric' | 'tel'>> = {}) =>
+  (f: ContactField): ComponentSpec =>
+    types[f] === 'numeric'
+      ? input(`${prefix}${f}`, { placeholder: f, attrs: { inputmode: 'numeric' } })
+      : input(`${prefix}${f}`, { type: types[f] ?? 'text', placeholder: f });
 

@@ -40,6 +40,7 @@ describe('photo upload (in a browser)', () => {
         fileName: 'IMG_0042.jpg',
         mimeType: 'image/jpeg',
         headers: { Connection: 'Close', 'X-Appery-Master-Key': defaultSettings.databaseKey, 'X-Appery-Database-Id': defaultSettings.databaseId },
+        signal: expect.objectContaining({ aborted: false }),
       },
     }]);
     expect(h.el('photoupload_imageUrl').textContent).toBe('https://files.test/db/photo 1.jpg');
@@ -91,11 +92,27 @@ describe('photo upload (in a browser)', () => {
     btn.click();
     btn.click();
     await h.settle();
-    expect(btn.hasAttribute('disabled')).toBe(true);
+    expect(btn.getAttribute('aria-disabled')).toBe('true');
     finish();
     await h.settle();
     expect(calls).toBe(1);
-    expect(btn.hasAttribute('disabled')).toBe(false);
+    expect(btn.getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('a store that never answers: after the 20000 ms time-out the upload is ended, the alert shows and "Upload" is back', async () => {
+    const h = await open('photoupload', stored('file:///p/x.jpg'));
+    transfer.upload = (fileAddress, target, options) => {
+      transfer.uploads.push({ fileAddress, target, options });
+      return new Promise(() => undefined);
+    };
+    const btn = h.el('photoupload_mobilebutton_4');
+    await h.tap('photoupload_mobilebutton_4');
+    await h.advance(19999);
+    expect([btn.getAttribute('aria-disabled'), h.platform.dialogs.alerts]).toEqual(['true', []]);
+    await h.advance(1);
+    expect(transfer.uploads[0].options.signal?.aborted).toBe(true);
+    expect([btn.getAttribute('aria-disabled'), h.platform.dialogs.alerts]).toEqual([null, [uploadFailedText]]);
+    expect(h.rt.busy.shown).toBe(false);
   });
 
   it('with no stored picture nothing starts: a line in the debug log, no alert', async () => {

@@ -131,6 +131,21 @@ describe('prayer board', () => {
     expect(out.current()).toBe('Login');
   });
 
+  it.each<[string, number, boolean]>([
+    ['at the start', 1500, false],
+    ['after "Add New"', 1000, true],
+  ])('a member who has signed in meanwhile stays where they are when the timer %s is up', async (_, ms, addNew) => {
+    const h = await open('prayerBoard', { churchid: '1203', member_id: '0' }, { [board]: answer([], '0') });
+    if (addNew) {
+      await h.advance(1500);
+      await h.navigate('prayerBoard');
+      await h.tap('prayerBoard_mobilebutton31');
+    }
+    h.platform.store.setItem('member_id', '17');
+    await h.advance(ms);
+    expect(h.current()).toBe('prayerBoard');
+  });
+
   it.each([['buttons', 'Home'], ['graphic', 'HomeGraphic'], [undefined, 'HomeGraphic']])('"Back" with home_pref %j goes to %s', async (pref, home) => {
     const h = await open('prayerBoard', { ...member, ...(pref ? { home_pref: pref } : {}) }, { [board]: answer([], '0') });
     await h.tap('prayerBoard_mobilebutton_32');
@@ -290,7 +305,7 @@ describe('adding a prayer', () => {
     await h.settle();
     expect(h.transport.to(add)).toHaveLength(1);
     expect(await loadsAfter(h)).toEqual([documentOf('prayerBoard')]);
-    expect(submit.hasAttribute('disabled')).toBe(true);
+    expect(submit.getAttribute('aria-disabled')).toBe('true');
   });
 
   it('"Back" returns to the board', async () => {

@@ -6,7 +6,7 @@ import type { ValueTransform } from '../../runtime/mapping';
 import { defineScreen, type ScreenApi, type Tap } from '../../runtime/screen';
 import { button, cell, collapsible, container, grid, image, label, type ComponentSpec } from '../../ui/components';
 import { markup } from '../../ui/markup';
-import { activityLog, goHome, isSignedIn, recordActivity } from '../shared';
+import { activityLog, goHome, isSignedIn, recordActivity, toLoginLater } from '../shared';
 import { headerBar } from './community';
 import { notSignedInText } from '../shared';
 import { leadingInteger, movedSkip, pageButtons } from '../paging';
@@ -37,7 +37,7 @@ function block(name: string, heading: ComponentSpec[], controls: ComponentSpec[]
 
 function toLogin(s: ScreenApi, ms: number): void {
   void s.alert(notSignedInText);
-  s.after(ms, () => s.navigateTo('Login'));
+  toLoginLater(s, ms);
 }
 
 function showPaging(s: ScreenApi): void {

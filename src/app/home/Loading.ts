@@ -32,7 +32,8 @@ function bindPush(s: ScreenApi): void {
   }
   const handlers = {
     // An arriving notification opens the archive in full; its content is not used.
-    notification: () => s.loadPage('notifications'),
+    // from whatever screen of the start document is shown: a notification is no answer to that screen
+    notification: () => void s.runtime.navigator.loadPage('notifications'),
     success: () => {
       s.guard(() => s.setDirect('deviceID', s.get('pushNotificationDeviceID')));
       s.guard(() => s.setDirect('tokenID', s.get('pushNotificationToken')));

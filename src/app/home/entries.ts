@@ -147,9 +147,12 @@ export function featureEntry(name: Feature, variant: FeatureVariant): HomeEntry 
   return { word, ...acts[name] };
 }
 
-/** A hub entry: signed in, the hub's page is fetched anew by its address 500 ms later. */
+/**
+ * A hub entry: signed in, the hub's page is fetched anew by its address 500 ms later. A second tap meanwhile, on
+ * this entry or another hub's, does nothing: the hub would be built twice.
+ */
 export function hubEntry(page: 'HomeAtChurch' | 'HomeAtHome'): HomeEntry {
-  return { gated: true, act: (s) => s.after(hubDelayMs, () => s.changePageByAddress(page, byAddress)) };
+  return { gated: true, act: (s) => s.changeLater(hubDelayMs, () => s.changePageByAddress(page, byAddress)) };
 }
 
 /** The scores entry: the personal score page is not part of this app, so either change leaves the home shown. */
