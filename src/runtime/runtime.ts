@@ -3,7 +3,7 @@
 import type { Platform } from '../platform/types';
 import { readProperty } from '../ui/properties';
 import { closePanels, closePopups, findComponent, screenTarget } from '../ui/surface';
-import { courseTitle, focusScreenTitle, nameWindow, titleOf, watchBars } from '../ui/screenChange';
+import { focusScreenTitle, nameWindow, titleOf, watchBars } from '../ui/screenChange';
 import { setFocusHome } from '../platform/modal';
 import { busyIndicator, type BusyIndicator } from './busy';
 import type { DataSource, DeviceAdapter, RoadContext } from './dataSource';
@@ -14,7 +14,7 @@ import { ScreenInstance, type PageChanges, type ScreenDefinition, type ScreenHos
 import type { Catalogue, DeviceServiceKind } from './service';
 import { PageVariables, StoredValues } from './storage';
 import { fetchTransport, type Transport } from './transport';
-import type { AppSettings } from '../services/settings';
+import { courseTitle, type AppSettings } from '../services/settings';
 
 /** Page names and how to load their screen modules (code-split: a page loads only its own screen). */
 export type PageRegistry = Readonly<Record<string, () => Promise<ScreenDefinition>>>;

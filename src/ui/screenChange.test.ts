@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../testing/harness';
 import { defineScreen, type ScreenDefinition } from '../runtime/screen';
 import { button, footer, header, heading, label, panel, popup } from './components';
-import { courseTitle, windowTitle } from './screenChange';
+import { windowTitle } from './screenChange';
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
@@ -50,13 +50,6 @@ const key = (k: string, shiftKey = false) =>
   (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true, cancelable: true }));
 
 describe('the window title', () => {
-  it.each([
-    ['the Leadership Masterclass', 'Leadership Masterclass'],
-    ['The Leadership Masterclass ', 'Leadership Masterclass'],
-    ['Leaders Today', 'Leaders Today'],
-    ['theology course', 'theology course'],
-  ])('the course "%s" reads "%s"', (name, title) => expect(courseTitle(name)).toBe(title));
-
   it.each([
     ['Poll', 'Leadership Masterclass', 'Poll – Leadership Masterclass'],
     ['', 'Leadership Masterclass', 'Leadership Masterclass'],
