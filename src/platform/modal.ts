@@ -83,13 +83,15 @@ export function holdFocus(box: HTMLElement, options: HoldOptions = {}): () => vo
 }
 
 /**
- * Whether a box holds the keyboard now; if so, focus is brought into it (a box that a screen opened before its
+ * Whether a box holds the keyboard now, called when a page has been shown; if so, the new page is put behind it
+ * too (a message box outlives a page change) and focus is brought into it (a box that a screen opened before its
  * page was shown could not take it then).
  */
 export function holdsFocus(doc: Document): boolean {
   const s = state.get(doc);
   const hold = s && top(s);
   if (!hold) return false;
+  apply(doc);
   const active = doc.activeElement;
   if (!hold.box.contains(active) || active === hold.box) focusInto(hold.box);
   return true;
