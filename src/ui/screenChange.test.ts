@@ -3,6 +3,7 @@ import { mountApp, type Harness } from '../testing/harness';
 import { defineScreen, type ScreenDefinition } from '../runtime/screen';
 import { button, footer, header, heading, label, panel, popup } from './components';
 import { windowTitle } from './screenChange';
+import { browserDialogs } from '../platform/browser';
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
@@ -134,6 +135,20 @@ describe('popups and panels hold the keyboard', () => {
     await h.navigate('Second');
     await frame();
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+    expect(document.activeElement).toBe(h.el('Second_lbl_title'));
+  });
+
+  it('a message box that outlives a page change keeps the new page behind it, and gives focus to its title', async () => {
+    const h = await mount();
+    h.el('First_btn_next').focus();
+    const told = browserDialogs(document).alert('You must login to access this feature');
+    await h.navigate('Second');
+    await frame();
+    expect(h.page().hasAttribute('inert')).toBe(true);
+    expect(document.activeElement?.textContent).toBe('OK');
+    (document.activeElement as HTMLElement).click();
+    await told;
+    expect(h.page().hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(h.el('Second_lbl_title'));
   });
 });
