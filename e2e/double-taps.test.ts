@@ -126,7 +126,8 @@ test('a held check box keeps the keyboard\u2019s place: Space and a click change
   await box.focus();
   await app.keyboard.press('Space');
   const checked = await box.isChecked();
-  await expectHeld(box);
+  await expectHeld(app.locator('#Settings_notification'));
+  await expect(box).toBeDisabled();
   await expect(box).toBeFocused();
   await app.keyboard.press('Space');
   await box.click({ force: true });
