@@ -239,6 +239,11 @@ export interface ScreenApi {
   back(): void;
   after(ms: number, fn: () => void): void;
   /**
+   * runs fn (guarded) as a handler of the document rather than of this screen: the page changes it asks for run
+   * whatever screen is shown by then, as a timer's do
+   */
+  fromAnyScreen(fn: () => void): void;
+  /**
    * a page change `ms` later, as an entry that leads on after a pause does it: while one is armed on this screen,
    * asking for another does nothing, so a second tap builds nothing twice
    */
@@ -281,7 +286,7 @@ export class ScreenInstance {
   private unloading = false;
   /** a page change asked for later (changeLater) has not run yet */
   private changeArmed = false;
-  /** inside a timer: its page change runs from wherever the member is by then (timers are never cancelled) */
+  /** inside a timer or a document handler: its page change runs from wherever the member is by then */
   private inTimer = 0;
 
   constructor(
@@ -366,7 +371,7 @@ export class ScreenInstance {
     this.guarded(() => this.definition.beforeShow?.(this.api));
   }
 
-  /** the sender of a page change asked for now: this screen, but none from a timer */
+  /** the sender of a page change asked for now: this screen, but none from a timer or a document handler */
   private sender(): ScreenInstance | undefined {
     return this.inTimer > 0 ? undefined : this;
   }
@@ -484,6 +489,7 @@ export class ScreenInstance {
       },
       back: () => void rt.navigator.back(this.sender()),
       after: (ms, fn) => void rt.platform.clock.setTimeout(() => this.untied(fn), ms),
+      fromAnyScreen: (fn) => this.untied(fn),
       changeLater: (ms, change) => {
         if (this.changeArmed) return;
         this.changeArmed = true;
