@@ -2,11 +2,11 @@
 import type { InAppBrowserWindow, Platform } from '../platform/types';
 import { addressFor } from '../platform/urls';
 import { mount, type ComponentSpec } from '../ui/components';
-import { readProperty, setBackground, writeProperty } from '../ui/properties';
-import { closePanels, closePopups, findComponent, hideFilledContainers, markupPanelOf, openPanel, openPopup } from '../ui/surface';
+import { closePanels, closePopups, findComponent, hideFilledContainers, markupPanelOf } from '../ui/surface';
 import { bindKeys, ensureHeading, groupControlLists, linkLabels, makeControl, namePopup } from '../ui/access';
 import { DataSource, type Answer, type Outcome, type RoadContext } from './dataSource';
 import { holdWhile, isDisabled } from './hold';
+import { Selection } from './selection';
 import type { RequestFailure } from './errors';
 import type { MappingDirection } from './mapping';
 import type { PageChangeOptions } from './navigation';
@@ -16,6 +16,9 @@ import type { Catalogue } from './service';
 import type { PageVariables, StoredValues } from './storage';
 import type { AppSettings } from '../services/settings';
 import { parsePath } from './valuePath';
+
+// screens take the selection from here, with the rest of what they are made of
+export { Selection };
 
 export interface DataSourceSpec {
   /** the catalogue entry */
@@ -88,95 +91,6 @@ export interface ScreenDefinition {
 
 export function defineScreen(definition: ScreenDefinition): ScreenDefinition {
   return definition;
-}
-
-/** A component found by name, or nothing; every action on nothing does nothing. */
-export class Selection {
-  constructor(
-    readonly element: HTMLElement | undefined,
-    private readonly page: HTMLElement,
-  ) {}
-  get exists(): boolean {
-    return this.element !== undefined;
-  }
-  read(prop: string): unknown {
-    return this.element ? readProperty(this.element, prop) : undefined;
-  }
-  write(prop: string, value: unknown): this {
-    if (this.element) writeProperty(this.element, prop, value);
-    return this;
-  }
-  text(): string | undefined {
-    return this.read('text') as string | undefined;
-  }
-  setText(value: unknown): this {
-    return this.write('text', value);
-  }
-  value(): string {
-    return this.text() ?? '';
-  }
-  show(): this {
-    if (this.element) this.element.hidden = false;
-    return this;
-  }
-  hide(): this {
-    if (this.element) this.element.hidden = true;
-    return this;
-  }
-  get shown(): boolean {
-    return this.element !== undefined && !this.element.hidden;
-  }
-  setImage(address: string | undefined): this {
-    if (this.element && address !== undefined) writeProperty(this.element, 'image', address);
-    return this;
-  }
-  /** a background picture: not repeated, covering, centred; none when the address is absent or unsafe */
-  setBackground(address: string | undefined): this {
-    if (!this.element) return this;
-    setBackground(this.element, address);
-    this.element.classList.add('cover-background');
-    return this;
-  }
-  css(property: string, value: string): this {
-    this.element?.style.setProperty(property, value);
-    return this;
-  }
-  addClass(...names: string[]): this {
-    this.element?.classList.add(...names);
-    return this;
-  }
-  removeClass(...names: string[]): this {
-    this.element?.classList.remove(...names);
-    return this;
-  }
-  attr(name: string): string | undefined {
-    return this.element?.getAttribute(name) ?? undefined;
-  }
-  setAttr(name: string, value: string | undefined): this {
-    if (!this.element) return this;
-    if (value === undefined) this.element.removeAttribute(name);
-    else this.element.setAttribute(name, value);
-    return this;
-  }
-  get disabled(): boolean {
-    return this.element !== undefined && isDisabled(this.element);
-  }
-  openPopup(): this {
-    if (this.element) openPopup(this.page, this.element);
-    return this;
-  }
-  closePopup(): this {
-    closePopups(this.page);
-    return this;
-  }
-  openPanel(): this {
-    if (this.element) openPanel(this.page, this.element);
-    return this;
-  }
-  closePanel(): this {
-    closePanels(this.page);
-    return this;
-  }
 }
 
 /**
@@ -459,7 +373,7 @@ export class ScreenInstance {
   private makeApi(): ScreenApi {
     const rt = this.runtime;
     // the getter below reads the instance, not the api
-    const self = this;
+    const instance = this;
     const log = (message: string) => rt.platform.log.debug(message);
     const api: ScreenApi = {
       name: this.definition.name,
@@ -499,7 +413,7 @@ export class ScreenInstance {
         }, ms);
       },
       get changeArmed() {
-        return self.changeArmed;
+        return instance.changeArmed;
       },
       alert: (text) => rt.platform.dialogs.alert(text),
       confirm: (text) => rt.platform.dialogs.confirm(text),
