@@ -103,7 +103,8 @@ export interface PageChanges {
   changePageByAddress(name: string, options?: PageChangeOptions, from?: ScreenInstance): Promise<void>;
   /** false when the load was dropped */
   loadPage(name: string, from?: ScreenInstance): boolean;
-  back(from?: ScreenInstance): Promise<void>;
+  /** `byMember`: asked by a tap, which on the first page goes to the document before, as the web view's back */
+  back(from?: ScreenInstance, byMember?: boolean): Promise<void>;
   /** settles when every page change asked for so far has run */
   idle(): Promise<void>;
 }
@@ -202,6 +203,8 @@ export class ScreenInstance {
   private changeArmed = false;
   /** inside a timer or a document handler: its page change runs from wherever the member is by then */
   private inTimer = 0;
+  /** inside a tap or change handler: what the member asked for themselves */
+  private inTap = 0;
 
   constructor(
     readonly runtime: ScreenHost,
@@ -342,7 +345,12 @@ export class ScreenInstance {
       const inner = start?.closest('input, select, textarea, a, label');
       if (inner && inner !== el && el.contains(inner) && el.matches('a, li')) continue;
       if (isDisabled(el)) continue;
-      this.guarded(() => handler(this.api, this.tapOf(el)));
+      this.inTap++;
+      try {
+        this.guarded(() => handler(this.api, this.tapOf(el)));
+      } finally {
+        this.inTap--;
+      }
     }
   }
 
@@ -401,7 +409,7 @@ export class ScreenInstance {
       loadPage: (page) => {
         if (rt.navigator.loadPage(page, this.sender())) this.unloading = true;
       },
-      back: () => void rt.navigator.back(this.sender()),
+      back: () => void rt.navigator.back(this.sender(), this.inTap > 0),
       after: (ms, fn) => void rt.platform.clock.setTimeout(() => this.untied(fn), ms),
       fromAnyScreen: (fn) => this.untied(fn),
       changeLater: (ms, change) => {
