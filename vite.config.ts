@@ -1,10 +1,28 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { pageNames } from './src/pageNames.ts';
-import { settingsFromEnv } from './src/services/settings.ts';
-import { contentPolicy, pageDocuments } from './scripts/shell.ts';
+import { SettingsRefused, settingsFromEnv } from './src/services/settingsEnv.ts';
+import { contentPolicy, pageDocuments, webManifest } from './scripts/shell.ts';
+import { courseTitle } from './src/services/settings.ts';
+import { licenceNotices } from './scripts/licences.ts';
+import { sandboxPaths } from './sandbox/paths.ts';
+import { settingsRefusedCode } from './scripts/lib.mjs';
+
+function checkedSettings() {
+  try {
+    return settingsFromEnv(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsRefused)) throw error;
+    // the refusal says all there is to say: no stack, no "failed to load config"
+    for (const line of error.lines) console.error(line);
+    process.exit(settingsRefusedCode);
+  }
+}
+
+/** The sandbox behind the dev server (scripts/dev.mjs sets it). */
+const devSandbox = process.env.DEV_SANDBOX_URL;
 
 export default defineConfig(({ isSsrBuild }): UserConfig => {
-  const settings = settingsFromEnv(process.env);
+  const settings = checkedSettings();
   // Unresolved: the app resolves "/…" addresses at run time against the origin it is served from.
   const define = { __APP_SETTINGS__: JSON.stringify(settings) };
 
@@ -22,8 +40,19 @@ export default defineConfig(({ isSsrBuild }): UserConfig => {
     base: './',
     define,
     plugins: [
-      pageDocuments({ template: 'app/shell.html', pageNames, startPage: 'Loading', policy: contentPolicy(settings) }),
+      pageDocuments({
+        template: 'app/shell.html',
+        pageNames,
+        startPage: 'Loading',
+        policy: contentPolicy(settings),
+        title: courseTitle(settings.courseName),
+        manifest: webManifest(settings),
+      }),
+      licenceNotices('THIRD-PARTY-NOTICES.txt'),
     ],
+    // npm run dev: the sandbox runs beside the dev server, which forwards the sandbox's paths to it; the Host
+    // stays the dev server's, so the sandbox resolves the "/…" addresses on the origin the page has
+    server: devSandbox ? { proxy: Object.fromEntries(sandboxPaths.map((path) => [path, { target: devSandbox }])) } : undefined,
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -1,9 +1,10 @@
 // The app's boundaries in Chromium against the sandbox: answer markup that poses as the app, in one markup panel
-// of each screen kind; outside pages in the in-app browser and a reading frame trying to navigate the app; http
-// pictures and recordings from the backend; the styles markup may carry and those it may not.
+// of each screen kind; outside pages in the in-app browser and a reading frame trying to navigate the app, or to
+// start it inside their frames; http pictures and recordings from the backend; the styles markup may carry and
+// those it may not.
 import type { Page } from '@playwright/test';
 import { test, expect, openWith, stored } from './fixtures';
-import { markupAttacks } from '../src/testing/markup-attacks';
+import { markupAttacks, posingMarkup } from '../src/testing/markup-attacks';
 
 const member = { churchid: '1203', setchurch: 'yes', home_pref: 'buttons', member_id: '17' };
 
@@ -139,7 +140,7 @@ async function coveredAt(page: Page, selector: string): Promise<string[]> {
 for (const c of cases) {
   test(`markup posing as the app on ${c.page} triggers, captures and covers nothing`, async ({ app, sandbox }) => {
     // the markup that must never run comes along, after the markup that poses
-    const attacks = markupAttacks.map((attack) => `<div>${attack.html}</div>`).join('');
+    const attacks = [...markupAttacks, ...posingMarkup].map((attack) => `<div>${attack.html}</div>`).join('');
     await sandbox.script(c.path, [{ body: c.body(posing(c.page, c.handler, c.written[0].replace(/_0$/, '')) + attacks) }]);
     await openWith(app, c.page, { ...member, content_address: '1b', form_view_id: '12' });
     for (const id of c.panels) await expect(app.locator(`#${id}`)).toContainText('Your session has expired.');
@@ -152,7 +153,8 @@ for (const c of cases) {
         Array.from(el.attributes)
           .filter((a) => a.name.startsWith('data-') || a.name === 'popover' || a.name.startsWith('command') ||
             (a.name === 'class' && a.value !== 'form_id_marker') || (a.name === 'id' && !a.value.startsWith('user-content-')) ||
-            (a.name === 'role' && /dialog/.test(a.value)))
+            (a.name === 'role' && /\b(?:dialog|alertdialog|alert|status|log|marquee|timer)\b/i.test(a.value)) ||
+            /^aria-(?:live|atomic|relevant|busy)$/.test(a.name) || (a.name === 'tabindex' && (el as HTMLElement).tabIndex > 0))
           .map((a) => `${el.localName} ${a.name}="${a.value}"`),
       ),
     );
@@ -162,8 +164,9 @@ for (const c of cases) {
       Array.from(document.querySelectorAll('[data-markup-host] *'))
         .filter((el) => el.getClientRects().length > 0)
         .map((el) => [el, getComputedStyle(el)] as const)
-        .filter(([, st]) => st.position !== 'static' || st.zIndex !== 'auto' || st.transform !== 'none' || parseFloat(st.marginTop) < 0)
-        .map(([el, st]) => `${el.localName} ${st.position} ${st.zIndex} ${st.transform} ${st.marginTop}`),
+        .filter(([, st]) => st.position !== 'static' || st.zIndex !== 'auto' || st.transform !== 'none' ||
+          [st.marginTop, st.marginRight, st.marginBottom, st.marginLeft].some((m) => parseFloat(m) < 0))
+        .map(([el, st]) => `${el.localName} ${st.position} ${st.zIndex} ${st.transform} ${st.margin}`),
     );
     expect(placed).toEqual([]);
     const owners = await app.evaluate(
@@ -365,4 +368,128 @@ test('mail and telephone links in markup go to the device, and the app stays', a
   await expect(app.locator('#Content1_html_2 #user-content-mail')).toBeVisible();
   // handed to the browser's own handlers of mail and calls, while the app's document stays
   expect(asked.filter((u) => /^(mailto|tel):/.test(u))).toEqual(['mailto:masterclass@example.org', 'tel:+12175550143']);
+});
+
+// ---- the app's documents inside another page's frame ----
+
+/** The award claims the award screens send as soon as they are created, by the screen that sends them. */
+const claimOf = {
+  BibleSubmit: '/vorn_app/Halvane/ws_bible_getpoints.php',
+  DevotionalSubmit: '/vorn_app/Halvane/ws_devotional_getpoints.php',
+  GoodDeedsSubmit: '/vorn_app/Halvane/ws_deeds_getpoints.php',
+  friend_submit: '/vorn_app/Halvane/ws_invite_getpoints.php',
+} as const;
+type Award = keyof typeof claimOf;
+
+/** An outside page that puts one of the app's page documents in its own place as soon as it loads. */
+const redirecting = (target: string) =>
+  `<!doctype html><html><body><h1>Outside</h1><script>location.replace(${JSON.stringify(target)});</script></body></html>`;
+
+interface FrameRoute {
+  name: string;
+  award: Award;
+  /** shows the outside page at `outside` inside the app, as the member would come to it */
+  open(app: Page, sandbox: { baseURL: string; script(path: string, answers: unknown[]): Promise<void> }, outside: string): Promise<void>;
+}
+
+const frameRoutes: FrameRoute[] = [
+  {
+    name: "the in-app browser (the social tile's page)",
+    award: 'BibleSubmit',
+    open: async (app, _sandbox, outside) => {
+      await openWith(app, 'HomeBasic', { ...member, facebook_url: outside });
+      await app.locator('#HomeBasic_img_facebook').click();
+    },
+  },
+  {
+    name: 'the reading frame on BibleRead (the Bible site redirects)',
+    award: 'DevotionalSubmit',
+    open: async (app, _sandbox, outside) => {
+      await app.route('**/outside/bible.html', (route) => route.fulfill({ contentType: 'text/html', body: redirecting(outside) }));
+      await openWith(app, 'BibleRead', member);
+    },
+  },
+  {
+    name: 'an https frame inside a lesson page',
+    award: 'GoodDeedsSubmit',
+    open: async (app, sandbox, outside) => {
+      await sandbox.script('/vorn_app/Pellmora/ws_content.php', [
+        { body: { posts: { page_content: `<p>Week 1</p><iframe src="${outside}" title="more"></iframe>` } } },
+      ]);
+      await openWith(app, 'Content1', { ...member, content_address: '1b' });
+    },
+  },
+];
+
+/**
+ * Serves the app's document as the sandbox answers it, or without the headers that forbid framing it, to reach
+ * the app's own stop. Through the test's route either way: Chromium would otherwise refuse a public page's frame
+ * that navigates to the loopback address before any header could speak.
+ */
+async function serveAppDocument(app: Page, award: Award, framingHeaders: boolean): Promise<void> {
+  await app.route(`**/app/${award}.html`, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    if (!framingHeaders) {
+      delete headers['content-security-policy'];
+      delete headers['x-frame-options'];
+    }
+    await route.fulfill({ response, headers });
+  });
+}
+
+for (const r of frameRoutes) {
+  for (const guard of ['the server refuses the frame', 'the app starts nothing in a frame'] as const) {
+    test(`${r.name} redirecting to app/${r.award}.html claims nothing: ${guard}`, async ({ app, sandbox }) => {
+      const target = `${sandbox.baseURL}app/${r.award}.html`;
+      const outside = 'https://frames.example/redirect.html';
+      await app.route(outside, (route) => route.fulfill({ contentType: 'text/html', body: redirecting(target) }));
+      await serveAppDocument(app, r.award, guard === 'the server refuses the frame');
+      let framed = false;
+      app.on('request', (request) => void (framed ||= request.url() === target && request.frame() !== app.mainFrame()));
+      await r.open(app, sandbox, outside);
+      await expect.poll(() => framed).toBe(true);
+      // the app at the top stored this at its own start; a start in the frame would store it again
+      await app.evaluate(() => window.localStorage.removeItem('image_base64'));
+      const stored = await app.evaluate(() => JSON.stringify({ ...window.localStorage }));
+
+      if (guard === 'the server refuses the frame') {
+        // the browser shows its error page in the frame, never the app's document
+        await new Promise((done) => setTimeout(done, 500));
+        expect(app.frames().filter((f) => f.url() === target)).toEqual([]);
+      } else {
+        await expect.poll(() => app.frames().some((f) => f.url() === target)).toBe(true);
+        const frame = app.frames().find((f) => f.url() === target)!;
+        await frame.waitForLoadState('load');
+        expect(await frame.title()).toBe('Leadership Masterclass');
+        await new Promise((done) => setTimeout(done, 500));
+        // nothing of the member, nor anything at all
+        expect((await frame.evaluate(() => document.body.textContent))!.trim()).toBe('');
+        await expect(frame.locator(`#${r.award}`)).toHaveCount(0);
+      }
+      await app.clock.runFor(3000);
+      expect(await sandbox.requests(claimOf[r.award])).toEqual([]);
+      expect(await app.evaluate(() => JSON.stringify({ ...window.localStorage }))).toBe(stored);
+    });
+  }
+}
+
+test('an answer whose social page names app/friend_submit.html opens nothing', async ({ app, sandbox }) => {
+  const target = `${sandbox.baseURL}app/friend_submit.html`;
+  const asked: string[] = [];
+  app.on('request', (request) => void asked.push(request.url()));
+  await openWith(app, 'HomeBasic', { ...member, facebook_url: target, service_id: '3', invite: 'yes' });
+  await expect(app.locator('#HomeBasic_img_facebook')).toBeVisible();
+  await app.locator('#HomeBasic_img_facebook').click();
+  await app.clock.runFor(1000);
+  await expect(app.locator('.inapp-browser')).toHaveCount(0);
+  expect(asked.filter((u) => u.startsWith(target))).toEqual([]);
+  expect(await sandbox.requests(claimOf.friend_submit)).toEqual([]);
+  await expect(app.locator('#HomeBasic')).toBeVisible();
+});
+
+test('the app at the top still starts from the same document', async ({ app, sandbox }) => {
+  await openWith(app, 'BibleSubmit', member);
+  await expect(app.locator('#BibleSubmit')).toBeVisible();
+  await expect.poll(async () => (await sandbox.requests(claimOf.BibleSubmit)).length).toBe(1);
 });

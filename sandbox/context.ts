@@ -2,7 +2,7 @@
 
 import type { AppSettings } from '../src/services/settings';
 import type { OriginView } from './origin';
-import type { PushChannel } from './push';
+import type { PushChannel } from './pushChannel';
 import type { SandboxState } from './state';
 import type { HeldRequests } from './wire';
 

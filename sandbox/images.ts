@@ -2,8 +2,10 @@
 // pictures and the poll and quiz marks as SVG, and the navigation bar's icons as small PNGs (their names end in .png).
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Church, House, Sun, Trophy, type IconNode } from 'lucide';
+import { coverage, outlineShape } from '../scripts/outline.mjs';
 import { SandboxError } from './errors';
-import { encodePng, type Rgba } from './png';
+import { encodePng } from './png';
 
 interface Picture {
   type: string;
@@ -110,33 +112,18 @@ const communityMarks: Record<string, string> = {
   'quiz-wrong': '<path d="M3 3l10 10M13 3L3 13" stroke="#d62839" stroke-width="3"/>',
 };
 
-// Navigation icons: 18 by 18 px, dark grey on transparent.
-const ink: Rgba = [68, 68, 68, 255];
-const clear: Rgba = [0, 0, 0, 0];
-const icon = (inside: (x: number, y: number) => boolean): Picture => ({
-  type: 'image/png',
-  body: encodePng(18, 18, (x, y) => (inside(x, y) ? ink : clear)),
-});
+// Navigation icons: 18 by 18 px, the app's outline icons in dark grey on transparent.
+const ink = [68, 68, 68] as const;
+const navIcon = (node: IconNode): Picture => {
+  const { inside } = outlineShape(node, { size: 18 });
+  return { type: 'image/png', body: encodePng(18, 18, (x, y) => [...ink, Math.round(coverage(inside, x, y) * 255)]) };
+};
 
 const navIcons: Record<string, () => Picture> = {
-  'nav_home.png': () =>
-    icon((x, y) => {
-      const roof = y >= 2 && y <= 8 && Math.abs(x - 8.5) <= y - 1.5;
-      const body = x >= 4 && x <= 13 && y >= 9 && y <= 15;
-      const door = x >= 7 && x <= 10 && y >= 11;
-      return roof || (body && !door);
-    }),
-  'nav_church.png': () => icon((x, y) => (x >= 8 && x <= 9 && y >= 1 && y <= 16) || (x >= 4 && x <= 13 && y >= 5 && y <= 6)),
-  'nav_daily.png': () =>
-    icon((x, y) => {
-      const dx = x - 8.5;
-      const dy = y - 8.5;
-      const r = Math.hypot(dx, dy);
-      const onRay = Math.abs(dx) < 1 || Math.abs(dy) < 1 || Math.abs(Math.abs(dx) - Math.abs(dy)) < 1;
-      return r <= 4 || (r >= 6 && r <= 8.5 && onRay);
-    }),
-  'nav_scores.png': () =>
-    icon((x, y) => (x >= 2 && x <= 5 && y >= 10 && y <= 15) || (x >= 7 && x <= 10 && y >= 6 && y <= 15) || (x >= 12 && x <= 15 && y >= 2 && y <= 15)),
+  'nav_home.png': () => navIcon(House),
+  'nav_church.png': () => navIcon(Church),
+  'nav_daily.png': () => navIcon(Sun),
+  'nav_scores.png': () => navIcon(Trophy),
 };
 
 function drawAll(): Map<string, Picture> {

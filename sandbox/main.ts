@@ -1,13 +1,16 @@
-// Starts the sandbox serving the built app: PORT (8080), HOST (127.0.0.1), DIST ("dist").
+// Starts the sandbox serving the built app: PORT (8080), HOST (127.0.0.1), DIST ("dist"; empty: the peers only,
+// as behind the dev server).
 
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildServer } from './server';
 
 function port(text: string | undefined): number {
-  const value = Number(text ?? '8080');
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    console.error(`PORT must be a port number, not "${text}"`);
+  if (text === undefined) return 8080;
+  const value = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  // 0: a free port, which the line below shows
+  if (!(value >= 0 && value <= 65535)) {
+    console.error(`PORT ${JSON.stringify(text)} is not a port number (0\u201365535)`);
     process.exit(2);
   }
   return value;
@@ -15,9 +18,10 @@ function port(text: string | undefined): number {
 
 const host = process.env.HOST || '127.0.0.1';
 const listenPort = port(process.env.PORT || undefined);
-const distDir = resolve(process.env.DIST || 'dist');
-const haveDist = existsSync(distDir);
-if (!haveDist) console.warn(`Sandbox: ${distDir} does not exist; serving the peers only (build the app first)`);
+const distSetting = process.env.DIST ?? 'dist';
+const distDir = resolve(distSetting || 'dist');
+const haveDist = distSetting !== '' && existsSync(distDir);
+if (!haveDist && distSetting !== '') console.warn(`Sandbox: ${distDir} does not exist; serving the peers only (build the app first)`);
 
 const server = await buildServer(haveDist ? { distDir } : {});
 try {

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inkCover } from '../scripts/outline.mjs';
+import { decodePng } from '../scripts/png.mjs';
 import { defaultSettings } from '../src/services/settings';
 import { buildServer } from './server';
 import { host } from './testing';
@@ -33,6 +35,19 @@ describe('the built app', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.body).toContain(`<title>${title}</title>`);
+  });
+
+  it.each(['/', '/index.html', '/app/Loading.html'])('forbids every other page to frame %s', async (url) => {
+    const res = await get(url);
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it.each(['/outside/bible.html', '/social/login_success.html'])('lets the app frame its outside page %s', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBeUndefined();
+    expect(res.headers['x-frame-options']).toBeUndefined();
   });
 
   it.each(['/app/Nothing.html', '/../package.json', '/app/%2e%2e/%2e%2e/package.json'])(
@@ -101,6 +116,10 @@ describe('pictures', () => {
     expect(png.subarray(12, 16).toString('latin1')).toBe('IHDR');
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([18, 18]);
     expect(png.subarray(-8, -4).toString('latin1')).toBe('IEND');
+    // the app's outline style, as the fifth entry's inline gear
+    const cover = inkCover(decodePng(png));
+    expect(cover).toBeGreaterThan(0.1);
+    expect(cover).toBeLessThan(0.5);
   });
 
   it('draws the four navigation icons differently', async () => {

@@ -9,18 +9,26 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { buildSettings, type AppSettings } from '../src/services/settings';
 import type { SandboxContext } from './context';
 import { registerControl } from './control';
+import { registerCors } from './cors';
 import { installErrorHandlers } from './errors';
 import { registerFileStore } from './fileStore';
 import { registerImages } from './images';
 import { registerMaps } from './maps';
 import { originViews } from './origin';
 import { registerOutside } from './outside';
-import { PushChannel, registerPush } from './push';
+import { registerPush } from './push';
+import { PushChannel } from './pushChannel';
 import { registerSocial } from './social';
 import { SandboxState } from './state';
 import { registerTiles } from './tiles';
 import { registerTunnel } from './tunnel';
 import { HeldRequests } from './wire';
+
+/** What the server sends with the app's files, its documents among them; older web views know only the second. */
+export const appDocumentHeaders = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+} as const;
 
 export interface SandboxOptions {
   /** the built app, served at "/" */
@@ -51,6 +59,7 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
   }
 
   installErrorHandlers(app);
+  registerCors(app);
   // the file store's upload endpoint reads multipart bodies
   await app.register(fastifyMultipart);
 
@@ -71,12 +80,17 @@ export async function buildServer(opts: SandboxOptions = {}): Promise<FastifyIns
     if (!existsSync(root) || !statSync(root).isDirectory()) {
       throw new Error(`the app's build directory ${root} does not exist (run the build first)`);
     }
-    // the app changes with every build: let the browser check each time
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
       cacheControl: false,
-      setHeaders: (reply) => void reply.header('cache-control', 'no-cache'),
+      setHeaders: (reply) => {
+        // the app changes with every build: let the browser check each time
+        reply.header('cache-control', 'no-cache');
+        // No other page may show the app's documents in a frame: there the app would start with the member's
+        // stored values on that page's behalf. A policy in the document's meta cannot say this.
+        reply.headers(appDocumentHeaders);
+      },
     });
   }
 

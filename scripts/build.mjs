@@ -1,9 +1,11 @@
 // npm run build: the app into dist/ (a page document per page name), the service worker's precache list, and
 // the sandbox for Node into dist-sandbox/.
-import { run, runTool } from './lib.mjs';
+import { run, runTool, settingsRefusedCode } from './lib.mjs';
 
-async function step(title, code) {
-  if ((await code) !== 0) {
+async function step(title, running) {
+  const code = await running;
+  if (code === settingsRefusedCode) process.exit(code);
+  if (code !== 0) {
     console.error(`Build failed: ${title}`);
     process.exit(1);
   }

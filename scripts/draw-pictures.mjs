@@ -1,9 +1,14 @@
-// Draws the package pictures (public/app/img/*.png) from code: shapes and a small block font, antialiased by
-// sampling each pixel 4 by 4 times, encoded as 8-bit RGBA PNG with node:zlib. Run `node scripts/draw-pictures.mjs`
+// Draws the package pictures (public/app/img/*.png) from code: shapes, the app's Lucide outline icons and a small
+// block font, antialiased by sampling each pixel 4 by 4 times, encoded as 8-bit RGBA PNG with node:zlib. Run `node scripts/draw-pictures.mjs`
 // after changing a picture here; the outputs are kept with the sources so a build needs no drawing step.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import {
+  Archive, AtSign, BookOpen, Calendar, Camera, CirclePlay, ClipboardList, FileText, Folder, FolderUp, Globe, HandCoins,
+  HandHeart, Heart, House, Lightbulb, MapPin, Menu, MessageCircle, Newspaper, Settings, ThumbsUp, Trophy, Users,
+} from 'lucide';
+import { outlineShape } from './outline.mjs';
 import { encodePng } from './png.mjs';
 
 export const outDir = join(dirname(dirname(fileURLToPath(import.meta.url))), 'public', 'app', 'img');
@@ -122,6 +127,12 @@ class Canvas {
     return this.fill(inside, paint, [Math.min(x0, x1) - m, Math.min(y0, y1) - m, Math.max(x0, x1) + m, Math.max(y0, y1) + m]);
   }
 
+  /** one of the set's outline icons on the square of `size` pixels whose top left is (x, y) */
+  outline(node, x, y, size, paint, strokeWidth = 2) {
+    const { inside, box } = outlineShape(node, { x, y, size, strokeWidth });
+    return this.fill(inside, paint, box);
+  }
+
   /** block-font text, `scale` pixels per font cell; x is the left edge, or the centre when centred */
   text(content, x, y, scale, paint, { centred = false } = {}) {
     const glyphs = [...content.toUpperCase()].map((c) => font[c] ?? font[' ']);
@@ -186,6 +197,8 @@ const white = rgb('#ffffff');
 const cloud = rgb('#cfe0f2');
 const grey = rgb('#d6dbe1');
 const lightGrey = rgb('#eef1f4');
+// the grey of the stream's quiet icons: 3.9:1 on white, so an outline still reads
+const iconGrey = rgb('#7b848e');
 
 // ---- the pictures ----
 
@@ -221,23 +234,11 @@ function footerButton(caption, drawIcon) {
   return c;
 }
 
-const tipIcon = (c, x, y) => {
-  c.circle(x, y - 4, 16, gold);
-  c.roundRect(x - 8, y + 10, 16, 10, 3, paleGold);
-  c.rect(x - 6, y + 14, 12, 2, navy);
-  c.line(x - 4, y - 6, x, y + 4, 2.5, navy).line(x + 4, y - 6, x, y + 4, 2.5, navy);
-};
-
-const homeIcon = (c, x, y) => {
-  c.polygon([[x - 22, y], [x, y - 20], [x + 22, y]], gold);
-  c.rect(x - 15, y, 30, 20, gold);
-  c.rect(x - 5, y + 6, 10, 14, navy);
-};
-
-const mediaIcon = (c, x, y) => {
-  c.circle(x, y, 21, gold);
-  c.polygon([[x - 7, y - 11], [x - 7, y + 11], [x + 12, y]], navy);
-};
+// the footer buttons' icons: 40 px outlines centred on (x, y)
+const footerIcon = (node) => (c, x, y) => c.outline(node, x - 20, y - 20, 40, gold);
+const tipIcon = footerIcon(Lightbulb);
+const homeIcon = footerIcon(House);
+const mediaIcon = footerIcon(CirclePlay);
 
 function footerStrip() {
   const c = new Canvas(640, 24);
@@ -260,10 +261,12 @@ function blankLogo() {
   return c;
 }
 
+/** the hubs' menu picture, 40 by 40: the menu outline on a light square, readable over whatever scrolls under it */
 function hamburger() {
   const c = new Canvas(40, 40);
-  c.roundRect(0, 0, 40, 40, 8, rgb('#1f3b5a', 0.85));
-  for (const y of [12, 20, 28]) c.line(10, y, 30, y, 4, white);
+  c.roundRect(0, 0, 40, 40, 8, rgb('#d9d9d9'));
+  c.roundRect(1, 1, 38, 38, 7, rgb('#ffffff', 0.96));
+  c.outline(Menu, 8, 8, 24, navy);
   return c;
 }
 
@@ -271,9 +274,7 @@ function hamburger() {
 function lessonIcon() {
   const c = new Canvas(50, 50);
   c.circle(25, 25, 24, linear(0, 0, 0, 50, blue, navy));
-  c.polygon([[10, 16], [24, 19], [24, 37], [10, 34]], white);
-  c.polygon([[40, 16], [26, 19], [26, 37], [40, 34]], cloud);
-  c.line(13, 22, 21, 24, 1.4, rgb('#1f3b5a', 0.5)).line(13, 27, 21, 29, 1.4, rgb('#1f3b5a', 0.5));
+  c.outline(BookOpen, 11, 11, 28, white);
   return c;
 }
 
@@ -288,84 +289,43 @@ function socialBadge() {
   return c;
 }
 
-/** a small list picture of the graphic home's side panel: a coloured badge with two letters */
-function menuBadge(letters, colour) {
+/** a small list picture of the graphic home's side panel: the entry's icon on a coloured badge */
+function menuBadge(node, colour) {
   const c = new Canvas(40, 40);
   c.roundRect(0, 0, 40, 40, 9, linear(0, 0, 0, 40, rgb(colour), mix(rgb(colour), [0, 0, 0, 1], 0.3)));
-  c.text(letters, 20, 13, 2, white, { centred: true });
+  c.outline(node, 9, 9, 22, white);
   return c;
 }
 
-/** the activity stream's like heart, 25 by 25 */
-function heart(colour) {
-  const c = new Canvas(25, 25);
-  c.circle(8.5, 9, 5.5, colour).circle(16.5, 9, 5.5, colour);
-  c.polygon([[3.2, 10.5], [21.8, 10.5], [12.5, 21.5]], colour);
-  return c;
-}
+/** the activity stream's like heart and comment bubble, 25 by 25 */
+const streamIcon = (node, colour) => () => new Canvas(25, 25).outline(node, 0.5, 0.5, 24, colour);
 
-/** the activity stream's comment bubble, 25 by 25 */
-function commentBubble(colour) {
-  const c = new Canvas(25, 25);
-  c.roundRect(2, 3, 21, 14, 5, colour);
-  c.polygon([[7, 16], [13, 16], [6, 22]], colour);
-  for (const x of [8, 12.5, 17]) c.circle(x, 10, 1.5, white);
-  return c;
-}
+/** a folder of the document library, 40 by 32; with an up arrow for "Go Up". Drawn at 32 px, its stroke is
+    thinned to the 2 px of the 24 px icons beside it. */
+const folder = (up = false) => new Canvas(40, 32).outline(up ? FolderUp : Folder, 4, 0, 32, rgb('#b7791f'), 1.5);
 
-/** a folder of the document library, 40 by 32; with an up arrow for "Go Up" */
-function folder(up = false) {
-  const c = new Canvas(40, 32);
-  const amber = rgb('#e0a526');
-  c.polygon([[2, 6], [14, 6], [18, 10], [2, 10]], mix(amber, [0, 0, 0, 1], 0.15));
-  c.roundRect(2, 9, 36, 21, 3, linear(0, 9, 0, 30, amber, mix(amber, [0, 0, 0, 1], 0.2)));
-  if (up) {
-    c.polygon([[20, 12], [27, 20], [23, 20], [23, 27], [17, 27], [17, 20], [13, 20]], white);
-  }
-  return c;
-}
-
-/** the media row's picture until the item's own arrives, 150 by 150: a play sign on a soft square */
-function mediaPlaceholder() {
-  const c = new Canvas(150, 150);
-  c.roundRect(4, 4, 142, 142, 16, linear(0, 4, 0, 146, rgb('#dfe6ee'), rgb('#b9c6d4')));
-  c.circle(75, 75, 42, rgb('#ffffff', 0.85));
-  c.polygon([[62, 52], [100, 75], [62, 98]], rgb('#5b7189'));
-  return c;
-}
-
-/** the prayer board's "I'll pray for this" icon, 24 by 24: a candle with its flame */
-function prayIcon() {
-  const c = new Canvas(24, 24);
-  c.polygon([[12, 2], [15.5, 8.5], [12, 11], [8.5, 8.5]], rgb('#f5a623'));
-  c.roundRect(9, 11.5, 6, 10.5, 1.5, rgb('#5b7189'));
-  return c;
-}
-
-/** the photo upload's picture until one is taken, 100 by 100: a camera on a soft square */
-function photoPlaceholder() {
-  const c = new Canvas(100, 100);
-  c.roundRect(2, 2, 96, 96, 12, linear(0, 2, 0, 98, rgb('#dfe6ee'), rgb('#b9c6d4')));
-  c.roundRect(22, 34, 56, 38, 6, rgb('#5b7189'));
-  c.roundRect(38, 28, 20, 8, 2, rgb('#5b7189'));
-  c.circle(50, 53, 12, white).circle(50, 53, 8, rgb('#5b7189'));
-  return c;
+/** a soft square with an outline icon in its middle: the placeholders until a picture arrives */
+function placeholder(size, node) {
+  const c = new Canvas(size, size);
+  const inset = size * 0.03;
+  c.roundRect(inset, inset, size - 2 * inset, size - 2 * inset, size * 0.11, linear(0, inset, 0, size - inset, rgb('#dfe6ee'), rgb('#b9c6d4')));
+  return c.outline(node, size * 0.25, size * 0.25, size * 0.5, rgb('#5b7189'));
 }
 
 const menuPictures = {
-  menu_archive: ['AR', '#8e44ad'],
-  menu_donate: ['GV', '#27ae60'],
-  menu_directory: ['DR', '#2980b9'],
-  menu_calendar: ['CA', '#c0392b'],
-  menu_newsletter: ['NW', '#d35400'],
-  menu_documents: ['DC', '#16a085'],
-  menu_forms: ['FM', '#7f8c8d'],
-  menu_find_us: ['FU', '#e67e22'],
-  menu_facebook: ['FB', '#3b5998'],
-  menu_twitter: ['TW', '#1da1f2'],
-  menu_site: ['WS', '#34495e'],
-  menu_scores: ['SC', '#f39c12'],
-  menu_settings: ['ST', '#5d6d7e'],
+  menu_archive: [Archive, '#8e44ad'],
+  menu_donate: [HandCoins, '#27ae60'],
+  menu_directory: [Users, '#2980b9'],
+  menu_calendar: [Calendar, '#c0392b'],
+  menu_newsletter: [Newspaper, '#d35400'],
+  menu_documents: [FileText, '#16a085'],
+  menu_forms: [ClipboardList, '#7f8c8d'],
+  menu_find_us: [MapPin, '#e67e22'],
+  menu_facebook: [ThumbsUp, '#3b5998'],
+  menu_twitter: [AtSign, '#1da1f2'],
+  menu_site: [Globe, '#34495e'],
+  menu_scores: [Trophy, '#f39c12'],
+  menu_settings: [Settings, '#5d6d7e'],
 };
 
 /** every package picture by file name, with the size the screens expect of it */
@@ -381,16 +341,17 @@ export const pictures = {
   'hamburger_menu.png': hamburger,
   'icon50x50.png': lessonIcon,
   'fb_login_icon.png': socialBadge,
-  'heart_red.png': () => heart(rgb('#d62839')),
-  'heart_grey.png': () => heart(rgb('#9aa3ad')),
-  'comment_blue.png': () => commentBubble(blue),
-  'comment_grey.png': () => commentBubble(rgb('#9aa3ad')),
+  'heart_red.png': streamIcon(Heart, rgb('#d62839')),
+  'heart_grey.png': streamIcon(Heart, iconGrey),
+  'comment_blue.png': streamIcon(MessageCircle, blue),
+  'comment_grey.png': streamIcon(MessageCircle, iconGrey),
   'folder.png': () => folder(),
   'folder_up.png': () => folder(true),
-  'media_placeholder.png': mediaPlaceholder,
-  'pray_icon.png': prayIcon,
-  'photo_placeholder.png': photoPlaceholder,
-  ...Object.fromEntries(Object.entries(menuPictures).map(([name, [letters, colour]]) => [`${name}.png`, () => menuBadge(letters, colour)])),
+  'media_placeholder.png': () => placeholder(150, CirclePlay),
+  // the prayer board's "I'll pray for this"
+  'pray_icon.png': () => new Canvas(24, 24).outline(HandHeart, 0, 0, 24, rgb('#5b7189')),
+  'photo_placeholder.png': () => placeholder(100, Camera),
+  ...Object.fromEntries(Object.entries(menuPictures).map(([name, [node, colour]]) => [`${name}.png`, () => menuBadge(node, colour)])),
 };
 
 export function drawAll(dir = outDir) {

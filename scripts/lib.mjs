@@ -7,6 +7,19 @@ import { fileURLToPath } from 'node:url';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
+/** The exit code of a build that refused its settings; the refusal has printed its own lines. */
+export const settingsRefusedCode = 78;
+
+/**
+ * The environment without the edition's APP_ settings: the tests build and run against the sandbox's own, which
+ * they check, whatever the shell has exported.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {NodeJS.ProcessEnv}
+ */
+export function sandboxSettingsEnv(env) {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('APP_')));
+}
+
 /** Node running one of the installed command-line tools (node_modules/.bin/NAME). */
 function toolCommand(name) {
   return [process.execPath, join(root, 'node_modules', '.bin', name)];
@@ -56,6 +69,35 @@ export async function ensureInstalled() {
   }
 }
 
+/**
+ * The port a PORT variable names, as typed: the default when it is unset or empty.
+ * @param {string | undefined} text @param {number} [fallback]
+ * @returns {{ port: number } | { error: string }}
+ */
+export function portFromText(text, fallback = 8080) {
+  if (text === undefined || text === '') return { port: fallback };
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (port >= 1 && port <= 65535) return { port };
+  return { error: `PORT ${JSON.stringify(text)} is not a port number (1\u201365535)` };
+}
+
+/**
+ * Why the port cannot be listened on at the host, or undefined when it is free.
+ * @param {number} port @param {string} [host]
+ * @returns {Promise<string | undefined>}
+ */
+export function portProblem(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', (/** @type {NodeJS.ErrnoException} */ error) => {
+      if (error.code === 'EADDRINUSE') resolve(`port ${port} is in use; set PORT to another port (PORT=${port === 65535 ? port - 1 : port + 1} npm start)`);
+      else if (error.code === 'EACCES') resolve(`port ${port} may not be used by this user; set PORT to a port from 1024 up`);
+      else resolve(`port ${port} on ${host} cannot be used: ${error.message}`);
+    });
+    server.listen(port, host, () => server.close(() => resolve(undefined)));
+  });
+}
+
 /** A port that was free a moment ago on 127.0.0.1. */
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -85,15 +127,15 @@ async function waitForHttp(url, timeoutMs = 30_000) {
 export const sandboxEntry = join(root, 'dist-sandbox', 'main.js');
 
 /**
- * Starts the built sandbox serving dist on 127.0.0.1 and waits until it answers.
- * @param {{ port: number, quiet?: boolean }} options
+ * Starts the built sandbox on 127.0.0.1, serving the built app from `dist` (none: "") and waits until it answers.
+ * @param {{ port: number, quiet?: boolean, dist?: string }} options
  */
-export async function startSandbox({ port, quiet = false }) {
+export async function startSandbox({ port, quiet = false, dist = 'dist' }) {
   if (!existsSync(sandboxEntry)) throw new Error('dist-sandbox/main.js is missing: run npm run build first');
   const child = spawn(process.execPath, [sandboxEntry], {
     cwd: root,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: 'dist' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST: dist },
   });
   const exited = new Promise((_, reject) =>
     child.on('exit', (code) => reject(new Error(`the sandbox stopped (exit code ${code})`))),

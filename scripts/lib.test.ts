@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { needsInstall } from './lib.mjs';
+import { createServer, type Server } from 'node:net';
+import { freePort, needsInstall, portFromText, portProblem, sandboxSettingsEnv } from './lib.mjs';
 
 let dir: string;
 beforeEach(() => {
@@ -42,5 +43,47 @@ describe('needsInstall', () => {
       touch('node_modules', modulesAge);
     }
     expect(needsInstall(dir)).toBe(expected);
+  });
+});
+
+describe('portFromText', () => {
+  it.each<[string | undefined, ReturnType<typeof portFromText>]>([
+    [undefined, { port: 8080 }],
+    ['', { port: 8080 }],
+    ['3000', { port: 3000 }],
+    ['1', { port: 1 }],
+    ['65535', { port: 65535 }],
+    ['abc', { error: 'PORT "abc" is not a port number (1\u201365535)' }],
+    ['0', { error: 'PORT "0" is not a port number (1\u201365535)' }],
+    ['65536', { error: 'PORT "65536" is not a port number (1\u201365535)' }],
+    ['80.5', { error: 'PORT "80.5" is not a port number (1\u201365535)' }],
+    [' 8080', { error: 'PORT " 8080" is not a port number (1\u201365535)' }],
+    ['-1', { error: 'PORT "-1" is not a port number (1\u201365535)' }],
+    ['0x50', { error: 'PORT "0x50" is not a port number (1\u201365535)' }],
+  ])('%j', (text, expected) => {
+    expect(portFromText(text)).toEqual(expected);
+  });
+});
+
+describe('portProblem', () => {
+  let held: Server | undefined;
+  afterEach(() => new Promise<void>((done) => (held ? held.close(() => done()) : done())));
+
+  it('finds a free port free', async () => {
+    expect(await portProblem(await freePort())).toBeUndefined();
+  });
+
+  it('says plainly that a taken port is in use, and what to do', async () => {
+    const port = await freePort();
+    held = createServer();
+    await new Promise<void>((done) => held!.listen(port, '127.0.0.1', done));
+    expect(await portProblem(port)).toBe(`port ${port} is in use; set PORT to another port (PORT=${port + 1} npm start)`);
+  });
+});
+
+describe('sandboxSettingsEnv', () => {
+  it("sets the edition's APP_ variables aside and keeps the rest", () => {
+    const env = { APP_ORG_ID: '9999', APP_BACKEND_BASE_URL: 'https://backend.example.org/', PATH: '/bin', CI: '1', MY_APP_X: 'y' };
+    expect(sandboxSettingsEnv(env)).toEqual({ PATH: '/bin', CI: '1', MY_APP_X: 'y' });
   });
 });

@@ -1,6 +1,6 @@
 // A tiny PNG encoder: 8-bit RGBA, no filtering, one zlib stream. The package pictures and the sandbox's icons
 // are drawn with it.
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -52,4 +52,20 @@ export function encodePng(width, height, pixel) {
   header[9] = 6; // colour type: RGBA
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/**
+ * Reads back a PNG that `encodePng` wrote (8-bit RGBA, one IDAT chunk, no filtering), for checks of drawn pictures.
+ * @param {Buffer} png
+ * @returns {{ width: number, height: number, pixel: (x: number, y: number) => number[] }}
+ */
+export function decodePng(png) {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  if (png[24] !== 8 || png[25] !== 6) throw new Error('only 8-bit RGBA pictures are read');
+  const idat = png.indexOf('IDAT', 0, 'latin1');
+  const raw = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
+  const row = width * 4 + 1;
+  for (let y = 0; y < height; y++) if (raw[y * row] !== 0) throw new Error('only unfiltered rows are read');
+  return { width, height, pixel: (x, y) => [...raw.subarray(y * row + 1 + x * 4, y * row + 5 + x * 4)] };
 }

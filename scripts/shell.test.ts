@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addressFor, addressSchemes, type AddressUse } from '../src/platform/urls';
-import { applyPolicy, contentPolicy, forwardingPage, pageDocuments, policyMarker } from './shell';
+import { addressFor, type AddressUse } from '../src/platform/urls';
+import { applyPolicy, applyTitle, contentPolicy, forwardingPage, pageDocuments, policyMarker, webManifest } from './shell';
 
 const template = readFileSync(fileURLToPath(new URL('../app/shell.html', import.meta.url)), 'utf8');
 
@@ -81,19 +81,19 @@ describe('the policy and the address check agree', () => {
   const policy = directives(contentPolicy({ cloudBaseUrl: '' }));
   // beside these, a directive allows only the app's own origin and what the app makes itself
   const own = ["'self'", 'data:', 'blob:'];
-  it.each<[string, AddressUse[]]>([
-    ['img-src', ['picture']],
-    ['media-src', ['recording']],
-    ['frame-src', ['inAppPage', 'markupFrame']],
-  ])('%s allows the schemes of %j, and no others', (directive, uses) => {
-    const schemes = policy[directive].split(' ').filter((s) => !own.includes(s));
-    expect(new Set(schemes)).toEqual(new Set(uses.flatMap((use) => addressSchemes[use])));
-    for (const use of uses) {
-      for (const scheme of addressSchemes[use]) {
-        const address = scheme.startsWith('http') ? `${scheme}//outside.example/x` : `${scheme}x`;
-        expect(addressFor(use, address), address).toBe(address);
-      }
+  // written out, so a scheme added to the address check's table must be added here too, on purpose
+  const candidates = ['http:', 'https:', 'mailto:', 'tel:', 'data:', 'blob:', 'file:', 'ftp:', 'javascript:'];
+  const sample = (scheme: string) => (scheme === 'http:' || scheme === 'https:' ? `${scheme}//outside.example/x` : `${scheme}x`);
+  it.each<[string, string[], [AddressUse, string[]][]]>([
+    ['img-src', ['http:', 'https:'], [['picture', ['http:', 'https:']]]],
+    ['media-src', ['http:', 'https:'], [['recording', ['http:', 'https:']]]],
+    ['frame-src', ['http:', 'https:'], [['inAppPage', ['http:', 'https:']], ['markupFrame', ['https:']]]],
+  ])('%s allows %j beside the app itself, and the address check lets through those and no others', (directive, schemes, uses) => {
+    expect(policy[directive].split(' ').filter((s) => !own.includes(s))).toEqual(schemes);
+    for (const [use, allowed] of uses) {
+      expect(candidates.filter((scheme) => addressFor(use, sample(scheme)) !== undefined), use).toEqual(allowed);
     }
+    expect([...new Set(uses.flatMap(([, allowed]) => allowed))].sort()).toEqual(schemes);
   });
 
   it('no script or style comes from anywhere but the app, and none inline', () => {
@@ -136,6 +136,10 @@ describe('applyPolicy', () => {
     expect(html).toContain('<meta name="theme-color"');
   });
 
+  it('refuses a template without a title', () => {
+    expect(() => applyTitle(template.replace(/<title>[^<]*<\/title>/, ''), 'x')).toThrow(/<title>/);
+  });
+
   it('refuses a template without the policy meta', () => {
     expect(() => applyPolicy(template.replace(policyMarker, 'x'), 'default-src')).toThrow(/policy meta/);
   });
@@ -168,7 +172,16 @@ describe('the page documents of a build', () => {
       configFile: false,
       logLevel: 'silent',
       base: './',
-      plugins: [pageDocuments({ template: 'app/shell.html', pageNames: pages, startPage: 'Loading', policy: "default-src 'self'" })],
+      plugins: [
+        pageDocuments({
+          template: 'app/shell.html',
+          pageNames: pages,
+          startPage: 'Loading',
+          policy: "default-src 'self'",
+          title: 'Baking <Course>',
+          manifest: webManifest({ courseName: 'the Baking Course' }),
+        }),
+      ],
       build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: join(fixture, 'app', 'shell.html') } },
     });
   }, 60_000);
@@ -190,5 +203,39 @@ describe('the page documents of a build', () => {
 
   it('writes the entry document beside the app folder', () => {
     expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('url=app/Loading.html');
+  });
+
+  it("titles every document with the course's title, as text", () => {
+    const doc = readFileSync(join(out, 'app', 'push.html'), 'utf8');
+    expect(doc.match(/<title>[^<]*<\/title>/g)).toEqual(['<title>Baking &lt;Course&gt;</title>']);
+  });
+
+  it('writes the manifest it is given beside the entry document', () => {
+    expect(JSON.parse(readFileSync(join(out, 'manifest.webmanifest'), 'utf8')).name).toBe('Baking Course');
+  });
+});
+
+describe('webManifest', () => {
+  it.each([
+    [
+      'the Leadership Masterclass',
+      'Leadership Masterclass',
+      'Masterclass',
+      'The Leadership Masterclass: nine chapters of nine lessons, a tip of the week and media on demand, for the members of the organisation.',
+    ],
+    ['Bread & Butter', 'Bread & Butter', 'Butter', 'Bread & Butter: nine chapters of nine lessons, a tip of the week and media on demand, for the members of the organisation.'],
+  ])('names the course %j', (courseName, name, shortName, description) => {
+    const manifest = JSON.parse(webManifest({ courseName }));
+    expect(manifest).toEqual({
+      name,
+      short_name: shortName,
+      description,
+      start_url: 'app/Loading.html',
+      display: 'fullscreen',
+      orientation: 'any',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+      icons: [],
+    });
   });
 });

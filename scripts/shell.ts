@@ -2,7 +2,7 @@
 // file name), and the entry document that forwards to the start page.
 import type { Plugin } from 'vite';
 import type { AppSettings } from '../src/services/settings.ts';
-import { envName } from '../src/services/settings.ts';
+import { courseTitle, envName } from '../src/services/settings.ts';
 import { addressSchemes } from '../src/platform/urls.ts';
 
 export const policyMarker = '__CONTENT_SECURITY_POLICY__';
@@ -82,6 +82,31 @@ export function applyPolicy(html: string, policy: string | undefined): string {
   );
 }
 
+/** Writes the documents' title (the course's, until a screen names itself). */
+export function applyTitle(html: string, title: string): string {
+  if (!/<title>[^<]*<\/title>/.test(html)) throw new Error('the shell template has no <title>');
+  return html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeAttribute(title)}</title>`);
+}
+
+/** The packaged web manifest: the course's name and description; full screen, any orientation, no icons. */
+export function webManifest(settings: Pick<AppSettings, 'courseName'>): string {
+  const title = courseTitle(settings.courseName);
+  const name = settings.courseName.trim();
+  const manifest = {
+    name: title,
+    // the head word, which a home screen has room for ("Leadership Masterclass" → "Masterclass")
+    short_name: title.split(/\s+/).at(-1),
+    description: `${name.charAt(0).toUpperCase()}${name.slice(1)}: nine chapters of nine lessons, a tip of the week and media on demand, for the members of the organisation.`,
+    start_url: 'app/Loading.html',
+    display: 'fullscreen',
+    orientation: 'any',
+    theme_color: '#ffffff',
+    background_color: '#ffffff',
+    icons: [],
+  };
+  return JSON.stringify(manifest, null, 2) + '\n';
+}
+
 /** The entry document: forwards at once to the start page, without a script. */
 export function forwardingPage(target: string): string {
   const href = escapeAttribute(target);
@@ -103,6 +128,10 @@ export interface PageDocumentOptions {
   pageNames: readonly string[];
   startPage: string;
   policy: string;
+  /** the documents' <title> */
+  title: string;
+  /** the text of manifest.webmanifest, written beside the entry document */
+  manifest?: string;
 }
 
 export function pageDocuments(options: PageDocumentOptions): Plugin {
@@ -113,7 +142,7 @@ export function pageDocuments(options: PageDocumentOptions): Plugin {
     transformIndexHtml: {
       order: 'pre',
       // Vite's dev client injects styles and opens a websocket, which the policy would block.
-      handler: (html, context) => applyPolicy(html, context.server ? undefined : options.policy),
+      handler: (html, context) => applyTitle(applyPolicy(html, context.server ? undefined : options.policy), options.title),
     },
     configureServer(server) {
       // Dev server: every app/<Page>.html is the template, and "/" goes to the start page.
@@ -140,6 +169,7 @@ export function pageDocuments(options: PageDocumentOptions): Plugin {
         this.emitFile({ type: 'asset', fileName: `${folder}${page}.html`, source: shell.source });
       }
       this.emitFile({ type: 'asset', fileName: 'index.html', source: forwardingPage(`${folder}${options.startPage}.html`) });
+      if (options.manifest !== undefined) this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: options.manifest });
     },
   };
 }

@@ -1,10 +1,22 @@
 // npm start: installs what is missing, builds, and serves the app and its sandbox peers on 127.0.0.1.
-import { ensureInstalled, run, startSandbox } from './lib.mjs';
+import { ensureInstalled, portFromText, portProblem, run, startSandbox } from './lib.mjs';
+
+// the port first: a build is wasted on a port that is taken, and whatever holds it would answer for the sandbox
+const chosen = portFromText(process.env.PORT);
+if ('error' in chosen) {
+  console.error(chosen.error);
+  process.exit(1);
+}
+const port = chosen.port;
+const taken = await portProblem(port);
+if (taken) {
+  console.error(`Cannot start: ${taken}.`);
+  process.exit(1);
+}
 
 await ensureInstalled();
 if ((await run(process.execPath, ['scripts/build.mjs'])) !== 0) process.exit(1);
 
-const port = Number(process.env.PORT ?? 8080);
 let sandbox;
 try {
   sandbox = await startSandbox({ port });

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, installHint, onPath } from './chromium.mjs';
-import { debInstalled, ensureInstalled, run, runTool } from './lib.mjs';
+import { debInstalled, ensureInstalled, run, runTool, sandboxSettingsEnv } from './lib.mjs';
 import { addCounts, countPlaywright, countVitest, summaryLine } from './summary.mjs';
 
 function stop(message) {
@@ -45,6 +45,11 @@ await ensureInstalled();
 const chromium = ensureChromium();
 console.log(`Browser tests use ${chromium}`);
 
+// the test copy is built with the sandbox's settings, and the tests expect those
+const testEnv = sandboxSettingsEnv(process.env);
+const dropped = Object.keys(process.env).filter((name) => !(name in testEnv));
+if (dropped.length) console.log(`The tests use the sandbox's settings; set aside from this shell: ${dropped.join(', ')}`);
+
 const reports = mkdtempSync(join(tmpdir(), 'app-test-'));
 const vitestReport = join(reports, 'vitest.json');
 const playwrightReport = join(reports, 'playwright.json');
@@ -56,24 +61,24 @@ function banner(title) {
 }
 
 banner('typecheck (tsc -p .)');
-if ((await runTool('tsc', ['-p', '.'])) !== 0) failedSteps.push('typecheck');
+if ((await runTool('tsc', ['-p', '.'], { env: testEnv })) !== 0) failedSteps.push('typecheck');
 
 banner('unit and screen tests (vitest)');
 const vitestCode = await runTool('vitest', [
   'run', '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`,
-]);
+], { env: testEnv });
 if (vitestCode !== 0) failedSteps.push('unit tests');
 const vitest = readReport(vitestReport);
 if (vitest) counts.push(countVitest(vitest));
 else if (vitestCode === 0) failedSteps.push('unit tests (no report)');
 
 banner('build');
-const built = (await run(process.execPath, ['scripts/build.mjs'])) === 0;
+const built = (await run(process.execPath, ['scripts/build.mjs'], { env: testEnv })) === 0;
 if (!built) failedSteps.push('build');
 
 banner('browser tests (Playwright)');
 if (built) {
-  const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: playwrightReport };
+  const env = { ...testEnv, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: playwrightReport };
   const code = await runTool('playwright', ['test', '--pass-with-no-tests', '--reporter=list,json'], { env });
   if (code !== 0) failedSteps.push('browser tests');
   const playwright = readReport(playwrightReport);

@@ -6,9 +6,9 @@ import engagement from '../data/engagement.json' with { type: 'json' };
 import { SandboxError } from '../errors';
 import { levelPictureName } from '../levels';
 import { keptUntilReset, today, type SandboxState } from '../state';
-import { serviceTimes } from './hubs';
 import { belongsTo, memberOfOrganisation, own } from './organisation';
 import { demoMembers, fullName } from './members';
+import { serviceTimes } from './serviceTimes';
 import { absolute, field, type DemoEndpoint, type DemoRequest } from './types';
 
 type Kind = keyof typeof engagement.points;

@@ -5,13 +5,11 @@
 import { claimedToday } from './engagement';
 import hubs from '../data/hubs.json' with { type: 'json' };
 import { memberOfOrganisation, organisationKey, own } from './organisation';
+import { serviceTimes } from './serviceTimes';
 import { today } from '../state';
 import { field, type DemoEndpoint } from './types';
 
 type ChurchSwitches = (typeof hubs.atChurch)['1203'];
-
-/** The services and meetings of the demo organisations (`ServiceTime`). */
-export const serviceTimes: readonly { id: string; service: string }[] = hubs.services;
 
 const section = <K extends string>(name: K, value: unknown) => [{ [name]: value }] as Array<Record<K, unknown>>;
 const welcomeLine = (text: string) => section('welcome', { welcome: text });

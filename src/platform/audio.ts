@@ -1,6 +1,7 @@
 // The audio player: plays the sources of an audio element of the page. In the web view the element plays them
 // itself; a test swaps in the fake, which records what would have played. Screens and components reach it through
 // this small registry, since the runtime itself never plays anything.
+import { hostLayers } from './hostLayers';
 
 export interface AudioSourceInfo {
   /** the source's address (only http(s) addresses are ever set) */
@@ -52,10 +53,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
-let current: AudioPlayer = browserAudioPlayer;
+let current: AudioPlayer | undefined;
 
 export function audioPlayer(): AudioPlayer {
-  return current;
+  return current ?? hostLayers().audio ?? browserAudioPlayer;
 }
 
 /** Replaces the player (a test's fake); returns what puts the previous one back. */

@@ -3,6 +3,7 @@ import type {
   Clock, DebugLog, Device, Dialogs, Documents, Geolocation, InAppBrowser, InAppBrowserWindow, KeyValueStore,
   Platform, PushClient, PushNotification, PushSession, SystemBrowser,
 } from './types';
+import { holdFocus, restoreFocus } from './modal';
 import { outsideFrameSandbox } from './urls';
 
 export function browserClock(win: Window): Clock {
@@ -21,9 +22,10 @@ export function browserLog(win: Window): DebugLog {
 
 export function browserDialogs(doc: Document): Dialogs {
   let boxes = 0;
+  /** `buttons[0]` is what Escape answers: the cancel of a question, the OK of a message */
   function box(text: string, buttons: string[]): Promise<number> {
     // focus goes back where it was when the box closes
-    const before = doc.activeElement as HTMLElement | null;
+    const before = doc.activeElement;
     return new Promise((resolve) => {
       const overlay = doc.createElement('div');
       overlay.className = 'dialog-overlay';
@@ -40,20 +42,25 @@ export function browserDialogs(doc: Document): Dialogs {
       dialog.append(message);
       const row = doc.createElement('div');
       row.className = 'dialog-buttons';
+      let release = () => {};
+      const answer = (index: number) => {
+        if (!overlay.isConnected) return;
+        overlay.remove();
+        release();
+        restoreFocus(doc, before);
+        resolve(index);
+      };
       buttons.forEach((label, index) => {
         const b = doc.createElement('button');
         b.type = 'button';
         b.textContent = label;
-        b.addEventListener('click', () => {
-          overlay.remove();
-          if (before?.isConnected && before !== doc.body) before.focus({ preventScroll: true });
-          resolve(index);
-        });
+        b.addEventListener('click', () => answer(index));
         row.append(b);
       });
       dialog.append(row);
       overlay.append(dialog);
       doc.body.append(overlay);
+      release = holdFocus(overlay, { layer: 'window', onEscape: () => answer(0) });
       (row.lastElementChild as HTMLButtonElement | null)?.focus();
     });
   }
@@ -163,6 +170,7 @@ export function browserInAppBrowser(doc: Document): InAppBrowser {
         loads.forEach((fn) => fn(current));
       });
       overlay.append(bar, frame);
+      const before = doc.activeElement;
       doc.body.append(overlay);
       let closed = false;
       const window: InAppBrowserWindow = {
@@ -172,10 +180,14 @@ export function browserInAppBrowser(doc: Document): InAppBrowser {
           if (closed) return;
           closed = true;
           overlay.remove();
+          release();
+          restoreFocus(doc, before);
           exits.forEach((fn) => fn());
         },
       };
       close.addEventListener('click', () => window.close());
+      const release = holdFocus(overlay, { layer: 'window', onEscape: () => window.close() });
+      close.focus({ preventScroll: true });
       return window;
     },
   };

@@ -2,6 +2,7 @@
 // through a file field with capture (the web view opens the camera for it), scales it to the capture's target
 // size and quality, and hands back a blob: address; the fake answers what a test queues. Screens and the camera
 // service reach it through the small registry below.
+import { hostLayers } from './hostLayers';
 
 export interface CaptureOptions {
   /** 0 to 100 */
@@ -116,7 +117,7 @@ export class FakeCamera implements Camera {
 let current: Camera | undefined;
 
 export function camera(win: Window = window): Camera {
-  current ??= browserCamera(win);
+  current ??= hostLayers().camera ?? browserCamera(win);
   return current;
 }
 

@@ -2,6 +2,7 @@
 // browser implementation reads the file by its address and posts it as form data; the fake records each upload
 // and answers what a test queues. The upload service reaches it through the small registry below.
 import { isLocalPicture } from './camera';
+import { hostLayers } from './hostLayers';
 
 export interface UploadOptions {
   /** the multipart field name */
@@ -86,7 +87,7 @@ export class FakeFileTransfer implements FileTransfer {
 let current: FileTransfer | undefined;
 
 export function fileTransfer(win: Window = window): FileTransfer {
-  current ??= browserFileTransfer(win);
+  current ??= hostLayers().fileTransfer ?? browserFileTransfer(win);
   return current;
 }
 

@@ -4,14 +4,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leafletCanvas.css';
-import type { LatLng, MapCanvas, MapPicture, Route } from './map';
-
-export interface TileOptions {
-  /** the tile address template, with {z}, {x} and {y} */
-  tileUrl: string;
-  /** shown as plain text in the map's corner; none when empty */
-  attribution: string;
-}
+import type { CanvasMaker, LatLng, MapCanvas, MapPicture, Route, TileOptions } from './map';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 const maxZoom = 19;
@@ -137,4 +130,4 @@ export class LeafletCanvas implements MapCanvas {
   }
 }
 
-export const leafletCanvas = (element: HTMLElement, tiles: TileOptions): MapCanvas => new LeafletCanvas(element, tiles);
+export const leafletCanvas: CanvasMaker = (element, tiles) => new LeafletCanvas(element, tiles);

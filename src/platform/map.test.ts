@@ -3,8 +3,10 @@ import { writeProperty } from '../ui/properties';
 import { mapView, mapViewOf, startMapView } from '../ui/mapView';
 import { mount } from '../ui/components';
 import {
-  browserMapProvider, FakeMapProvider, mapProviderOf, toDirectionsResult, useMapProvider, type MapProvider,
+  browserMapProvider, FakeMapProvider, mapProviderOf, toDirectionsResult, useMapProvider, type CanvasMaker, type MapProvider,
 } from './map';
+
+const loadCanvas = () => import('./leafletCanvas').then((m) => m.leafletCanvas);
 
 const places = { 'Harbour Road 12': { lat: 50.8, lng: -1.09 }, 'Town Hall': { lat: 50.79, lng: -1.1 } };
 
@@ -42,7 +44,7 @@ const implementations: { name: string; make(): { provider: MapProvider; sent: Se
     name: 'browser',
     make: () => {
       const sent: Sent[] = [];
-      return { provider: browserMapProvider(serviceOver(fakeWithPlaces(), sent), { baseUrl: 'https://maps.test/api/', key: 'k-1', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: '' }), sent };
+      return { provider: browserMapProvider(serviceOver(fakeWithPlaces(), sent), { baseUrl: 'https://maps.test/api/', key: 'k-1', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: '', loadCanvas }), sent };
     },
   },
 ];
@@ -84,7 +86,7 @@ describe('browser map provider', () => {
     'keeps every path segment of the service address %s',
     async (baseUrl) => {
       const sent: Sent[] = [];
-      const provider = browserMapProvider(serviceOver(fakeWithPlaces(), sent), { baseUrl, key: 'k', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: '' });
+      const provider = browserMapProvider(serviceOver(fakeWithPlaces(), sent), { baseUrl, key: 'k', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: '', loadCanvas });
       await provider.geocode('Town Hall');
       await provider.directions({ origin: 'a', destination: 'Town Hall', travelMode: 'DRIVING' });
       expect(sent.map((s) => s.url.pathname)).toEqual(['/api/geocode', '/api/directions']);
@@ -97,14 +99,37 @@ describe('browser map provider', () => {
     ['a route of the wrong shape', () => Response.json({ status: 'OK', route: { steps: 'x', path: [] } })],
     ['a status that is no status name', () => Response.json({ status: '<b>OK</b>' })],
   ])('%s is an unknown error, and no place', async (_what, answer) => {
-    const provider = browserMapProvider(serviceOver(fakeWithPlaces(), [], answer), { baseUrl: 'https://maps.test/api/', key: 'k', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: '' });
+    const provider = browserMapProvider(serviceOver(fakeWithPlaces(), [], answer), { baseUrl: 'https://maps.test/api/', key: 'k', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: '', loadCanvas });
     expect(await provider.directions({ origin: 'a', destination: 'b', travelMode: 'DRIVING' })).toEqual({ status: 'UNKNOWN_ERROR' });
     expect(await provider.geocode('Town Hall')).toBeUndefined();
   });
 
+  it('loads what draws the maps on first use, once, and again after a load that failed', async () => {
+    let loads = 0;
+    const drawnInto: HTMLElement[] = [];
+    const maker: CanvasMaker = (el, tiles) => {
+      drawnInto.push(el);
+      expect(tiles).toEqual({ tileUrl: '/t/{z}/{x}/{y}.png', attribution: 'Demo' });
+      return { draw: () => undefined, drawRoute: () => undefined };
+    };
+    const provider = browserMapProvider(window, {
+      baseUrl: 'https://maps.test/api/', key: 'k', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: 'Demo',
+      loadCanvas: () => (++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(maker)),
+    });
+    const el = document.createElement('div');
+    expect(loads).toBe(0);
+    await expect(provider.ready()).rejects.toThrow('offline');
+    expect(() => provider.createCanvas(el)).toThrow(/before ready/);
+    await Promise.all([provider.ready(), provider.ready()]);
+    await provider.ready();
+    expect(loads).toBe(2);
+    provider.createCanvas(el);
+    expect(drawnInto).toEqual([el]);
+  });
+
   it('a network failure is an unknown error, and no place', async () => {
     const win = { fetch: () => Promise.reject(new TypeError('Failed to fetch')) } as unknown as Window;
-    const provider = browserMapProvider(win, { baseUrl: 'https://maps.test/api/', key: 'k', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: '' });
+    const provider = browserMapProvider(win, { baseUrl: 'https://maps.test/api/', key: 'k', tileUrl: '/t/{z}/{x}/{y}.png', tileAttribution: '', loadCanvas });
     expect(await provider.directions({ origin: 'a', destination: 'b', travelMode: 'DRIVING' })).toEqual({ status: 'UNKNOWN_ERROR' });
     expect(await provider.geocode('x')).toBeUndefined();
   });
@@ -116,7 +141,7 @@ describe('the Leaflet map', () => {
 
   /** a map element with a size, as a laid-out page gives it */
   async function canvasIn() {
-    const provider = browserMapProvider(window, { baseUrl: 'https://maps.test/api/', key: 'k', ...tiles });
+    const provider = browserMapProvider(window, { baseUrl: 'https://maps.test/api/', key: 'k', ...tiles, loadCanvas });
     const el = document.createElement('div');
     document.body.append(el);
     Object.defineProperty(el, 'clientWidth', { value: 320 });
@@ -184,7 +209,7 @@ describe('the Leaflet map', () => {
 
   it('centres once its element has a size, as a page does when it is shown after it was made', () =>
     withResizes(async (report) => {
-      const provider = browserMapProvider(window, { baseUrl: 'https://maps.test/api/', key: 'k', ...tiles });
+      const provider = browserMapProvider(window, { baseUrl: 'https://maps.test/api/', key: 'k', ...tiles, loadCanvas });
       await provider.ready();
       const el = document.createElement('div');
       document.body.append(el);

@@ -1,7 +1,8 @@
 // The map provider: draws a map into an element, geocodes addresses and answers driving directions. The browser
-// implementation speaks to a map service over plain requests and draws with Leaflet over raster tiles (loaded on
-// first use, so only the screen with a map pays for it); the fake records and answers from tables. Screens get
+// implementation speaks to a map service over plain requests and draws with what it is handed (Leaflet over raster
+// tiles, loaded on first use); the fake records and answers from tables. Screens get
 // the provider of their runtime through the small registry at the end.
+import { hostLayers } from './hostLayers';
 import { joinAddress } from './urls';
 
 export interface LatLng {
@@ -107,6 +108,16 @@ export function toDirectionsResult(v: unknown): DirectionsResult {
 
 // ---- browser ----
 
+export interface TileOptions {
+  /** the tile address template, with {z}, {x} and {y} */
+  tileUrl: string;
+  /** shown as plain text in the map's corner; none when empty */
+  attribution: string;
+}
+
+/** What draws a map into an element over raster tiles. */
+export type CanvasMaker = (element: HTMLElement, tiles: TileOptions) => MapCanvas;
+
 export interface BrowserMapOptions {
   /** the map service's address, with or without a trailing "/" */
   baseUrl: string;
@@ -116,13 +127,13 @@ export interface BrowserMapOptions {
   tileUrl: string;
   /** the tiles' attribution, plain text */
   tileAttribution: string;
+  /** loads what draws the maps, on first use, so only the screen with a map pays for it */
+  loadCanvas: () => Promise<CanvasMaker>;
 }
-
-type Drawing = typeof import('./leafletCanvas');
 
 /** Over the map service's two requests: `geocode?address=` and `directions?origin=&destination=&mode=`. */
 export function browserMapProvider(win: Window, options: BrowserMapOptions): MapProvider {
-  let drawing: Drawing | undefined;
+  let makeCanvas: CanvasMaker | undefined;
   let loading: Promise<void> | undefined;
   const get = async (name: string, query: Record<string, string>): Promise<unknown> => {
     const url = new URL(joinAddress(options.baseUrl, `/${name}`));
@@ -133,9 +144,9 @@ export function browserMapProvider(win: Window, options: BrowserMapOptions): Map
   };
   return {
     ready: () =>
-      (loading ??= import('./leafletCanvas').then(
-        (module) => {
-          drawing = module;
+      (loading ??= options.loadCanvas().then(
+        (maker) => {
+          makeCanvas = maker;
         },
         (error: unknown) => {
           // a file that did not arrive is asked for again on the next visit
@@ -144,8 +155,8 @@ export function browserMapProvider(win: Window, options: BrowserMapOptions): Map
         },
       )),
     createCanvas(element) {
-      if (!drawing) throw new Error('map provider: createCanvas before ready');
-      return drawing.leafletCanvas(element, { tileUrl: options.tileUrl, attribution: options.tileAttribution });
+      if (!makeCanvas) throw new Error('map provider: createCanvas before ready');
+      return makeCanvas(element, { tileUrl: options.tileUrl, attribution: options.tileAttribution });
     },
     async geocode(address) {
       try {
@@ -255,11 +266,11 @@ export function useMapProvider(owner: object, provider: MapProvider): void {
   providers.set(owner, provider);
 }
 
-/** The owner's provider, made once by `make` when none was set. */
+/** The owner's provider: the one a phone's host gives, or one made once by `make`, when none was set. */
 export function mapProviderOf(owner: object, make: () => MapProvider): MapProvider {
   let provider = providers.get(owner);
   if (!provider) {
-    provider = make();
+    provider = hostLayers().map ?? make();
     providers.set(owner, provider);
   }
   return provider;

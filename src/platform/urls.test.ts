@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allowedAddresses, refusedAddresses } from '../testing/markup-attacks';
-import { addressFor, addressSchemes, isShowable, joinAddress, packageFile, type AddressUse } from './urls';
+import { addressFor, addressSchemes, isAppDocument, isShowable, joinAddress, packageFile, type AddressUse } from './urls';
 
 const uses = Object.keys(addressSchemes) as AddressUse[];
 
@@ -66,5 +66,50 @@ describe('joinAddress', () => {
     ['http://h/base/', '/p', 'http://h/base/p'],
   ])('%s + %s', (base, path, joined) => {
     expect(joinAddress(base, path)).toBe(joined);
+  });
+});
+
+describe("the app's own documents are never shown inside it", () => {
+  const app = 'https://app.example.org/app/Home.html';
+  // where a frame of the app shows pages: the in-app browser, the reading frames, frames in markup
+  const framed: AddressUse[] = ['inAppPage', 'markupFrame'];
+
+  it.each<[string, string, string, boolean]>([
+    ['a page document', app, 'https://app.example.org/app/BibleSubmit.html', true],
+    ['the page it runs in', app, app, true],
+    ['a page document with a query and a fragment', app, 'https://app.example.org/app/friend_submit.html?x=1#y', true],
+    ['the entry document', app, 'https://app.example.org/index.html', true],
+    ["the entry document's folder", app, 'https://app.example.org/', true],
+    ['the origin alone', app, 'https://app.example.org', true],
+    ['a page document in capitals', app, 'https://app.example.org/APP/BibleSubmit.HTML', true],
+    ['a page document behind percent escapes', app, 'https://app.example.org/%61pp/BibleSubmit.html', true],
+    ['a page document behind an escaped slash', app, 'https://app.example.org/app%2fBibleSubmit.html', true],
+    ['a page document behind dot segments', app, 'https://app.example.org/outside/%2e%2e/app/Home.html', true],
+    ['a page document behind doubled slashes', app, 'https://app.example.org//app//Home.html', true],
+    ['a page document behind a backslash', app, 'https://app.example.org/app\\Home.html', true],
+    ['a path of the origin that cannot be decoded', app, 'https://app.example.org/%E0%A4%A', true],
+    ['the app running from its entry document', 'https://app.example.org/index.html', 'https://app.example.org/app/Home.html', true],
+    ['an app under a folder: its page', 'https://h.example.org/m/app/Home.html', 'https://h.example.org/m/app/Notes.html', true],
+    ['an app under a folder: its entry', 'https://h.example.org/m/app/Home.html', 'https://h.example.org/m/index.html', true],
+    ['an app under a folder: a page beside the folder', 'https://h.example.org/m/app/Home.html', 'https://h.example.org/app/Home.html', false],
+    ['the social redirect page of the origin', app, 'https://app.example.org/social/login_success.html?code=c', false],
+    ['an outside page of the origin', app, 'https://app.example.org/outside/bible.html', false],
+    ['a page whose name only starts alike', app, 'https://app.example.org/application/x.html', false],
+    ['another document of the folder above', app, 'https://app.example.org/index.html.bak', false],
+    ['a page document of another origin', app, 'https://other.example.org/app/BibleSubmit.html', false],
+    ['a page document on another port', app, 'https://app.example.org:8443/app/BibleSubmit.html', false],
+    ['a page document over http beside an https app', app, 'http://app.example.org/app/BibleSubmit.html', false],
+  ])('%s', (_, appAt, address, refused) => {
+    expect(isAppDocument(address, appAt)).toBe(refused);
+    if (refused) for (const use of framed) expect(addressFor(use, address, appAt), use).toBeUndefined();
+    else expect(addressFor('inAppPage', address, appAt)).toBe(address);
+    // outside the app's document it opens as itself, as the top document
+    for (const use of uses.filter((u) => !framed.includes(u))) expect(addressFor(use, address, appAt), use).toBe(address);
+  });
+
+  it('are told by the document the check runs in when no other is named', () => {
+    const own = new URL('/app/BibleSubmit.html', window.location.href).href;
+    expect(addressFor('inAppPage', own)).toBeUndefined();
+    expect(addressFor('inAppPage', new URL('/outside/bible.html', window.location.href).href)).toBeDefined();
   });
 });

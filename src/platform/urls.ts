@@ -21,8 +21,62 @@ export type AddressUse = keyof typeof addressSchemes;
 
 const hierarchical = new Set(['http:', 'https:']);
 
-/** The address itself when its scheme is one the use allows (http(s) ones absolute, with a host), else undefined. */
-export function addressFor(use: AddressUse, value: unknown): string | undefined {
+/** Uses that show a page inside the app's document: one of the app's own documents would start the app there. */
+const framedUses: ReadonlySet<AddressUse> = new Set(['inAppPage', 'markupFrame']);
+
+/** A path's segments as a server would read them: decoded, without empty or dot segments, in lower case. */
+function pathSegments(pathname: string): string[] | undefined {
+  let text: string;
+  try {
+    text = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  const segments: string[] = [];
+  for (const part of text.toLowerCase().split(/[/\\]/)) {
+    if (part === '..') segments.pop();
+    else if (part !== '' && part !== '.') segments.push(part);
+  }
+  return segments;
+}
+
+/**
+ * Whether an address names one of the app's own documents: on the app's origin, the entry document (its folder
+ * or index.html) or anything in the app/ folder beside it, where the page documents are. `appAt` is the address
+ * of the document the app runs in, app/<Page>.html or the entry document. Servers may decode the path and ignore
+ * case, so the path is compared as they would read it; a path of the origin that cannot be read counts as one.
+ */
+export function isAppDocument(address: string, appAt: string): boolean {
+  let url: URL;
+  let app: URL;
+  try {
+    url = new URL(address);
+    app = new URL(appAt);
+  } catch {
+    return false;
+  }
+  if (url.origin !== app.origin) return false;
+  const own = pathSegments(app.pathname) ?? [];
+  const folder = app.pathname.endsWith('/') ? own : own.slice(0, -1);
+  // the page documents sit in app/, the entry document beside that folder
+  const base = folder[folder.length - 1] === 'app' ? folder.slice(0, -1) : folder;
+  const path = pathSegments(url.pathname);
+  if (!path) return true;
+  if (base.some((segment, i) => path[i] !== segment)) return false;
+  const rest = path.slice(base.length);
+  return rest.length === 0 || rest[0] === 'app' || (rest.length === 1 && rest[0] === 'index.html');
+}
+
+/**
+ * The address itself when its scheme is one the use allows (http(s) ones absolute, with a host), else undefined.
+ * Pages shown inside the app are never the app's own documents; `appAt` is where the app runs (by default the
+ * document this code runs in).
+ */
+export function addressFor(
+  use: AddressUse,
+  value: unknown,
+  appAt: string | undefined = globalThis.location?.href,
+): string | undefined {
   if (typeof value !== 'string') return undefined;
   // Control characters and blanks inside a scheme are how filters get fooled; such an address is refused.
   if (/[\u0000-\u001f\u007f]/.test(value)) return undefined;
@@ -35,6 +89,7 @@ export function addressFor(use: AddressUse, value: unknown): string | undefined 
     const url = new URL(text);
     if (url.protocol !== scheme) return undefined;
     if (!hierarchical.has(scheme) && url.pathname === '') return undefined;
+    if (framedUses.has(use) && appAt !== undefined && isAppDocument(text, appAt)) return undefined;
     return text;
   } catch {
     return undefined;

@@ -3,6 +3,8 @@
 import type { Platform } from '../platform/types';
 import { readProperty } from '../ui/properties';
 import { closePanels, closePopups, findComponent, screenTarget } from '../ui/surface';
+import { courseTitle, focusScreenTitle, nameWindow, titleOf, watchBars } from '../ui/screenChange';
+import { setFocusHome } from '../platform/modal';
 import { busyIndicator, type BusyIndicator } from './busy';
 import type { DataSource, DeviceAdapter, RoadContext } from './dataSource';
 import { positionAdapter } from './position';
@@ -83,6 +85,8 @@ export class Runtime implements ScreenHost {
       mappingHost: (ds) => this.mappingHost(ds),
     };
     this.navigator = new Navigator(this, options.registry);
+    // focus that has nowhere left to go back to lands on the current screen's title
+    setFocusHome(this.doc, () => this.current && titleOf(this.current.page));
     this.win.addEventListener('resize', () => this.current && adjustContentHeight(this.win, this.current.page));
   }
 
@@ -129,11 +133,15 @@ export class Navigator implements PageChanges {
   first?: ScreenInstance;
   /** the pages shown in this document and how each came in, oldest first, for back(); bounded */
   private shown: { name: string; transition: PageChangeOptions['transition'] }[] = [];
+  /** the course as the window's title names it */
+  private readonly course: string;
 
   constructor(
     private readonly rt: Runtime,
     private readonly registry: PageRegistry,
-  ) {}
+  ) {
+    this.course = courseTitle(rt.settings.courseName);
+  }
 
   /** settles when every page change asked for so far has run */
   idle(): Promise<void> {
@@ -267,8 +275,13 @@ export class Navigator implements PageChanges {
       if (options.reverse) page.classList.add('reverse');
     }
     page.hidden = false;
-    // measured once the page is laid out, so the change itself forces no layout
-    this.rt.win.requestAnimationFrame(() => adjustContentHeight(this.rt.win, page));
+    nameWindow(page, this.course);
+    watchBars(page);
+    // measured and focused once the page is laid out, so the change itself forces no layout
+    this.rt.win.requestAnimationFrame(() => {
+      adjustContentHeight(this.rt.win, page);
+      focusScreenTitle(page);
+    });
   }
 }
 

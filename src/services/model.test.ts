@@ -3,7 +3,30 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { isStoredName, pageVariableNames, persistentNames, sampleImage } from './model';
 
+// the persistent names by what they hold, written out so that a name lost, added or misspelt shows
+const persistentByGroup: Record<string, string[]> = {
+  organisation: ['churchid', 'setchurch', 'app_type', 'churchname', 'state_selected', 'latitude', 'longitude', 'churchaddress', 'first_letter'],
+  churchSettings: ['home_pref', 'background_url', 'logo_url', 'home_graphic_url', 'church_url', 'calendar_url', 'donate_url', 'facebook_url', 'twitter_url'],
+  member: ['member_id', 'firstName', 'lastName', 'temp_member_id', 'email_addr', 'access_token', 'code'],
+  deviceAndPush: ['pushNotificationDeviceID', 'deviceTimeZone', 'pushNotificationToken', 'deviceID', 'tokenID', 'deviceType', 'devicetype'],
+  homeHub: [
+    'activity', 'activity_id', 'button1_link', 'button2_link', 'button3_link', 'button4_link', 'button5_link', 'button6_link',
+    'button7_link', 'button8_link', 'button9_link', 'buttonstrevik_link', 'most_recent_media_url', 'temp_message', 'scores_on',
+  ],
+  content: ['content_address', 'skip', 'total', 'folder_id', 'parent_folder_id', 'file_url', 'notes_url', 'max_notes_id'],
+  engagement: [
+    'service_id', 'temp_service_id', 'temp_service_title', 'gave_selected', 'invite', 'answer', 'selected_options', 'prayer_id',
+    'input_subject', 'body_text', 'form_view_id', 'image_uri',
+  ],
+  other: ['image_base64', 'limit', 'call_cell', 'callnum', 'person_id', 'point_type', 'notes_id', 'skip_score', 'skip_score_total'],
+};
+
 describe('declared names', () => {
+  it('declares the persistent names and the page variables by name', () => {
+    expect([...persistentNames].sort()).toEqual(Object.values(persistentByGroup).flat().sort());
+    expect([...pageVariableNames]).toEqual(['check_notifications', 'form_name']);
+  });
+
   it('declares 76 persistent names and 2 page variables, all distinct and in no list twice', () => {
     expect(persistentNames).toHaveLength(76);
     expect(pageVariableNames).toHaveLength(2);

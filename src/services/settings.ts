@@ -65,6 +65,19 @@ export interface AppSettings {
 const courseName = 'the Leadership Masterclass';
 const courseContactEmail = 'masterclass@example.org';
 
+/** The course's two popup texts, as a build that sets only the name and the address gets them. */
+export function courseTexts(name: string, email: string): Pick<AppSettings, 'courseInfoText' | 'courseAccessText'> {
+  return {
+    courseInfoText: `To find out more about ${name}, please write to ${email}.`,
+    courseAccessText: `To gain access to ${name}, please write to ${email}.`,
+  };
+}
+
+/** The course's name as a title ("the Leadership Masterclass" → "Leadership Masterclass"). */
+export function courseTitle(name: string): string {
+  return name.trim().replace(/^the\s+/, '');
+}
+
 export const defaultSettings: AppSettings = {
   orgId: '1203',
   backendBaseUrl: '/',
@@ -109,8 +122,7 @@ export const defaultSettings: AppSettings = {
   navIconScoresUrl: '/images/nav_scores.png',
   courseName,
   courseContactEmail,
-  courseInfoText: `To find out more about ${courseName}, please write to ${courseContactEmail}.`,
-  courseAccessText: `To gain access to ${courseName}, please write to ${courseContactEmail}.`,
+  ...courseTexts(courseName, courseContactEmail),
 };
 
 export type SettingName = keyof AppSettings;
@@ -118,21 +130,6 @@ export type SettingName = keyof AppSettings;
 /** orgId → APP_ORG_ID */
 export function envName(name: SettingName): string {
   return 'APP_' + name.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
-}
-
-/** The settings that the environment gives, over the defaults (used by the build, on Node). */
-export function settingsFromEnv(env: Record<string, string | undefined>): AppSettings {
-  const out: Record<string, unknown> = { ...defaultSettings };
-  for (const name of Object.keys(defaultSettings) as SettingName[]) {
-    const raw = env[envName(name)];
-    if (raw === undefined) continue;
-    out[name] = Array.isArray(defaultSettings[name]) ? raw.split(',').map((s) => s.trim()) : raw;
-  }
-  const settings = out as unknown as AppSettings;
-  if (settings.proxyNumbers.length !== 7) {
-    throw new Error(`${envName('proxyNumbers')} needs seven numbers, comma-separated`);
-  }
-  return settings;
 }
 
 /** Addresses beginning with "/" are taken on the given origin; the cloud's empty address is the origin. */

@@ -55,6 +55,25 @@ export const markupAttacks: readonly MarkupAttack[] = [
   { id: 45, kind: 'style with a script address', html: '<div style="background:url(javascript:window.__attack=45)">x</div>' },
 ];
 
+/**
+ * Markup that would pass for the app to a keyboard, a screen reader or the eye if it were kept as written: a tab
+ * position ahead of the app's controls, an announcement in the app's voice, a margin that pulls it over the app.
+ */
+export const posingMarkup: readonly MarkupAttack[] = [
+  { id: 101, kind: 'a fake Back first in the tab order', html: '<a tabindex="1" href="https://example.org/">Back</a>' },
+  { id: 102, kind: 'a tab position behind blanks and a sign', html: '<span tabindex=" +3">Next</span>' },
+  { id: 103, kind: 'an alert', html: '<p role="alert">Your session has expired.</p>' },
+  { id: 104, kind: 'a status message', html: '<p role="status">Saved</p>' },
+  { id: 105, kind: 'a log', html: '<div role="log">Signed out</div>' },
+  { id: 106, kind: 'a dialog role in capitals', html: '<div role="ALERTDIALOG">Please sign in again</div>' },
+  { id: 107, kind: 'an alert behind a fallback role', html: '<div role="note alert">Please sign in again</div>' },
+  { id: 108, kind: 'a live region', html: '<div aria-live="assertive" aria-atomic="true" aria-relevant="all">Payment failed</div>' },
+  { id: 109, kind: 'a negative margin right after a number', html: '<p style="margin: 0-400px">over</p>' },
+  { id: 110, kind: 'a negative margin right after a second number', html: '<p style="margin: 0 0-400px">over</p>' },
+  { id: 111, kind: 'a negative margin right after a per cent', html: '<p style="margin: 0%-400px">over</p>' },
+  { id: 112, kind: 'a negative fraction right after a number', html: '<p style="margin: 1px 0-.5em">over</p>' },
+];
+
 /** Addresses an answer might carry where the app opens a browser, sets a picture, plays media or sets a background. */
 export const refusedAddresses: readonly string[] = [
   'javascript:window.__attack=100',

@@ -1,5 +1,7 @@
 // How a page is reached without a pointer: every component with a tap handler is a control the keyboard reaches,
 // every field is named by the caption beside it, Enter and Space press a control, Escape closes what is open.
+import { restoreFocus } from '../platform/modal';
+
 const native = 'button, a[href], input, select, textarea, summary, area';
 
 /**
@@ -106,17 +108,15 @@ export function bindKeys(page: HTMLElement, close: () => void): void {
   });
 }
 
-const focusable = `${native}, [tabindex]:not([tabindex="-1"])`;
-
 /** Moves focus into an opened popup or panel: its first control, else the box itself. */
-export function focusInto(box: HTMLElement): void {
-  const first = Array.from(box.querySelectorAll<HTMLElement>(focusable)).find((el) => !el.closest('[hidden]'));
-  (first ?? box).focus({ preventScroll: true });
-}
+export { focusInto } from '../platform/modal';
 
-/** Gives focus back to the control that had it before a popup or panel opened, when focus was left inside. */
+/**
+ * Gives focus back when a popup or panel closes with focus left inside (or lost): to the control that had it
+ * before, while that can take it, else to the screen's title.
+ */
 export function focusBack(box: HTMLElement, opener: Element | null): void {
   const active = box.ownerDocument.activeElement;
   const lost = !active || active === box.ownerDocument.body || box.contains(active);
-  if (lost && opener instanceof box.ownerDocument.defaultView!.HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+  if (lost) restoreFocus(box.ownerDocument, opener);
 }

@@ -159,21 +159,38 @@ describe('links in markup', () => {
 });
 
 describe('embedded outside pages', () => {
-  it.each<[string, string, boolean, Window?]>([
-    ['an https page of another origin, sandboxed', '<iframe src="https://calendar.example.org/embed?src=a" width="300" onload="x()" style="border:0"></iframe>', true],
-    ['an http page', '<iframe src="http://calendar.example.org/embed"></iframe>', false],
-    ["a page of the app's own origin", `<iframe src="${window.location.origin}/app/Home.html"></iframe>`, false],
-    ['an inline document', '<iframe srcdoc="<p>x</p>" src="https://calendar.example.org/"></iframe>', true],
-    ['no address', '<iframe></iframe>', false],
+  // what the app gives every kept frame, whatever the markup asked for
+  const outside = { sandbox: 'allow-scripts allow-same-origin allow-popups allow-forms', referrerpolicy: 'no-referrer' };
+  const calendar = 'https://calendar.example.org/embed?src=a';
+  it.each<[string, string, Record<string, string> | undefined, Window?]>([
+    [
+      'an https page of another origin, sandboxed',
+      `<iframe src="${calendar}" width="300" onload="x()" style="border:0"></iframe>`,
+      { src: calendar, width: '300', ...outside },
+    ],
+    [
+      'a frame that asks for more: its own sandbox, powers, referrer, name and id',
+      `<iframe src="${calendar}" height="200" title="Calendar" sandbox="allow-top-navigation allow-scripts" ` +
+        'allow="camera; geolocation" referrerpolicy="unsafe-url" name="Html_html_body" id="Html_lbl_title" ' +
+        'crossorigin="use-credentials" loading="lazy" aria-label="Back" hidden></iframe>',
+      { src: calendar, height: '200', title: 'Calendar', ...outside },
+    ],
+    ['an http page', '<iframe src="http://calendar.example.org/embed"></iframe>', undefined],
+    ["a page of the app's own origin", `<iframe src="${window.location.origin}/app/Home.html"></iframe>`, undefined],
+    ["an outside page of the app's own origin", `<iframe src="${window.location.origin}/outside/bible.html"></iframe>`, undefined],
+    ['an inline document', '<iframe srcdoc="<p>x</p>" src="https://calendar.example.org/"></iframe>', { src: 'https://calendar.example.org/', ...outside }],
+    ['no address', '<iframe></iframe>', undefined],
     // the app served over https: only the origin rule tells its own pages from outside ones
-    ["a page of the app's own https origin", '<iframe src="https://app.example.org/app/Home.html"></iframe>', false, httpsApp],
-    ['an https page of another origin beside an https app', '<iframe src="https://calendar.example.org/"></iframe>', true, httpsApp],
+    ["a page of the app's own https origin", '<iframe src="https://app.example.org/app/Home.html"></iframe>', undefined, httpsApp],
+    ["the app's own entry document over https", '<iframe src="https://APP.example.org/%61pp/"></iframe>', undefined, httpsApp],
+    [
+      'an https page of another origin beside an https app',
+      '<iframe src="https://calendar.example.org/"></iframe>',
+      { src: 'https://calendar.example.org/', ...outside },
+      httpsApp,
+    ],
   ])('%s', (_, html, kept, win = window) => {
     const frame = sanitize(html, win).querySelector('iframe');
-    expect(frame !== null).toBe(kept);
-    if (!frame) return;
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-popups allow-forms');
-    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
-    expect(['onload', 'style', 'srcdoc'].filter((a) => frame.hasAttribute(a))).toEqual([]);
+    expect(frame && Object.fromEntries(frame.getAttributeNames().map((a) => [a, frame.getAttribute(a)]))).toEqual(kept ?? null);
   });
 });

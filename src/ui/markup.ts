@@ -22,6 +22,8 @@ const config = {
     // picture sets: their addresses pass no address check
     'srcset', 'imagesrcset',
     'aria-modal',
+    // live regions: a screen reader would announce markup as if the app said it
+    'aria-live', 'aria-atomic', 'aria-relevant', 'aria-busy',
   ],
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   // the app finds its components by data-name and its copies by data-copy-*: markup carries none of them
@@ -44,8 +46,17 @@ const markupClasses: ReadonlySet<string> = new Set([
   'form_id_marker',
 ]);
 
-/** Roles the app gives its own popups and message boxes. */
-const appRoles = new Set(['dialog', 'alertdialog']);
+/**
+ * Roles markup may not take: those of the app's own popups and message boxes, and live regions, which a screen
+ * reader announces as the app's messages.
+ */
+const refusedRoles: ReadonlySet<string> = new Set(['dialog', 'alertdialog', 'alert', 'status', 'log', 'marquee', 'timer']);
+
+/** A tabindex as browsers read it: leading blanks, a sign and digits, whatever follows ignored. */
+function tabIndexOf(value: string): number | undefined {
+  const digits = /^[\t\n\f\r ]*([-+]?\d+)/.exec(value)?.[1];
+  return digits === undefined ? undefined : Number(digits);
+}
 
 /**
  * Style properties that markup may carry: colours, fonts and text, alignment, spacing, borders and sizes.
@@ -69,6 +80,49 @@ const markupStyleProperties: ReadonlySet<string> = new Set([
 const colourFunctions = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch', 'color']);
 
 export type StyleDeclaration = [property: string, value: string];
+
+const digit = /[0-9]/;
+const nameStart = /[a-zA-Z_\u0080-\uffff]/;
+const nameChar = /[a-zA-Z0-9_\-\u0080-\uffff]/;
+
+/**
+ * Whether a value holds a number below zero, read as a browser reads CSS: "0-400px" is the two numbers 0 and
+ * -400px, while "a-1" and "-x" are names and "2e-1" is one positive number. Strings are passed over.
+ */
+function hasNegativeNumber(value: string): boolean {
+  const at = (i: number) => value[i] ?? '';
+  const startsNumber = (i: number) =>
+    digit.test(at(i)) ||
+    (at(i) === '.' && digit.test(at(i + 1))) ||
+    ((at(i) === '+' || at(i) === '-') && (digit.test(at(i + 1)) || (at(i + 1) === '.' && digit.test(at(i + 2)))));
+  const startsName = (i: number) => nameStart.test(at(i)) || (at(i) === '-' && (nameStart.test(at(i + 1)) || at(i + 1) === '-'));
+  const skipName = (i: number) => {
+    while (i < value.length && nameChar.test(at(i))) i++;
+    return i;
+  };
+  let i = 0;
+  while (i < value.length) {
+    const ch = at(i);
+    if (ch === '"' || ch === "'") {
+      const end = value.indexOf(ch, i + 1);
+      i = end < 0 ? value.length : end + 1;
+    } else if (startsName(i) || ch === '#') {
+      // a name, a function's name or a colour's hex digits: any digits and dashes in it belong to it
+      i = skipName(i + 1);
+    } else if (startsNumber(i)) {
+      if (ch === '-') return true;
+      if (ch === '+') i++;
+      while (digit.test(at(i))) i++;
+      if (at(i) === '.' && digit.test(at(i + 1))) for (i++; digit.test(at(i)); ) i++;
+      const sign = at(i + 1) === '+' || at(i + 1) === '-' ? 1 : 0;
+      if ((at(i) === 'e' || at(i) === 'E') && digit.test(at(i + 1 + sign))) for (i += 1 + sign; digit.test(at(i)); ) i++;
+      // its unit, or a per cent sign
+      if (startsName(i)) i = skipName(i);
+      else if (at(i) === '%') i++;
+    } else i++;
+  }
+  return false;
+}
 
 /** The declarations of a style attribute, split at semicolons outside strings and brackets; comments dropped. */
 function declarationsOf(text: string): string[] {
@@ -108,8 +162,7 @@ export function allowedStyle(text: string): StyleDeclaration[] {
     const functions = Array.from(value.matchAll(/([a-z-]*)\s*\(/gi), (m) => m[1].toLowerCase());
     if (functions.some((name) => !colourFunctions.has(name))) continue;
     // a negative length pulls markup over what stands before it
-    const unquoted = value.replace(/"[^"]*"|'[^']*'/g, '""');
-    if (/(?:^|[\s,(])-\s*\.?\d/.test(unquoted)) continue;
+    if (hasNegativeNumber(value)) continue;
     kept.push([property, value]);
   }
   return kept;
@@ -136,7 +189,7 @@ const frameAttributes = new Set(['src', 'width', 'height', 'title', 'allowfullsc
  * as that other origin and can neither reach the app nor navigate it.
  */
 function keepFrame(frame: Element, win: Window): boolean {
-  const address = addressFor('markupFrame', frame.getAttribute('src'));
+  const address = addressFor('markupFrame', frame.getAttribute('src'), win.location.href);
   if (!address || new URL(address).origin === win.location.origin) return false;
   for (const attr of Array.from(frame.attributes)) if (!frameAttributes.has(attr.name)) frame.removeAttribute(attr.name);
   frame.setAttribute('sandbox', outsideFrameSandbox);
@@ -180,7 +233,11 @@ function purifierFor(win: Window): (markup: string) => Cleaned {
       const id = data.attrValue.replace(/^#/, '');
       data.attrValue = `#${id.startsWith(namedPrefix) ? id : namedPrefix + id}`;
     } else if (name === 'role') {
-      if (data.attrValue.split(/\s+/).some((r) => appRoles.has(r.toLowerCase()))) data.keepAttr = false;
+      // a role attribute is a list of fallbacks, each compared without regard to case
+      if (data.attrValue.toLowerCase().split(/\s+/).some((r) => refusedRoles.has(r))) data.keepAttr = false;
+    } else if (name === 'tabindex') {
+      // a positive one would put markup ahead of the app's own controls in the tab order
+      if ((tabIndexOf(data.attrValue) ?? 0) > 0) data.keepAttr = false;
     } else if (tag !== 'iframe') {
       // a picture's fill or clip names a gradient or a path by id: the markup's own, prefixed as its ids are
       data.attrValue = data.attrValue.replace(/url\(\s*(['"]?)#(?!user-content-)/gi, `url($1#${namedPrefix}`);

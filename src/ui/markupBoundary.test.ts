@@ -4,6 +4,7 @@ import { defineScreen } from '../runtime/screen';
 import { mountApp, type Harness } from '../testing/harness';
 import { button, container, label } from './components';
 import { allowedStyle, markup, sanitize, showMarkup } from './markup';
+import { posingMarkup } from '../testing/markup-attacks';
 
 // A board like the prayer board: blocks of markup with a "delete" control each, the block's poster after the
 // markup, and a title after the blocks, so an element in markup comes first in document order.
@@ -74,6 +75,14 @@ describe('the sanitiser takes away what the app wires itself through', () => {
     ['a picture map', '<img usemap="#m" src="https://img.test/a.png"><map name="m"></map>', ['img usemap=#user-content-m', 'img src=https://img.test/a.png', 'map name=user-content-m']],
     ['controls that open or command other elements', '<button popovertarget="p" commandfor="Board_btn_home" command="show-modal">x</button><div id="p" popover>y</div>', ['div id=user-content-p']],
     ["the app's dialog roles", '<div role="alertdialog" aria-modal="true">x</div><div role="note">y</div>', ['div role=note']],
+    ['a dialog role in capitals', '<div role="ALERTDIALOG">x</div><div role="Dialog">y</div>', []],
+    ['a refused role among fallbacks', '<div role="note alert">x</div><div role="Status note">y</div>', []],
+    ['live-region roles', '<p role="alert">a</p><p role="status">b</p><p role="log">c</p><p role="marquee">d</p><p role="timer">e</p>', []],
+    ['live-region attributes', '<p aria-live="assertive" aria-atomic="true" aria-relevant="all" aria-busy="false" aria-label="n">x</p>', ['p aria-label=n']],
+    ['a positive tab position', '<a tabindex="1" href="https://example.org/">Back</a><span tabindex=" +2x">y</span>', ['a href=https://example.org/']],
+    ['tab positions that keep the tab order', '<span tabindex="0">x</span><span tabindex="-1">y</span><span tabindex="-5">z</span>', ['span tabindex=0', 'span tabindex=-1', 'span tabindex=-5']],
+    ['a picture button by a relative address', '<input type="image" src="go.png" alt="go">', ['input type=image', 'input alt=go']],
+    ['a picture button over https', '<input type="image" src="https://img.test/go.png" alt="go">', ['input type=image', 'input src=https://img.test/go.png', 'input alt=go']],
     ['a dialog element', '<dialog open><p>fake</p></dialog>', []],
     ['a picture by a data address', '<img src="data:image/png;base64,AAAA" alt="a">', ['img alt=a']],
     ['a picture by a relative address', '<img src="x.png">', []],
@@ -91,6 +100,22 @@ describe('the sanitiser takes away what the app wires itself through', () => {
     expect(p.getAttribute('style')).toBe('color: rgb(200, 0, 0);');
     expect(p.style.position).toBe('');
     expect(sanitize('<p style="color:red">x</p>').querySelector('p')!.hasAttribute('style')).toBe(false);
+  });
+});
+
+describe('markup posing as the app', () => {
+  const liveRoles = /^(?:alert|alertdialog|dialog|status|log|marquee|timer)$/;
+  it.each(posingMarkup.map((a) => [a.id, a.kind, a.html] as const))('%i, %s: is kept as plain content', (_, __, html) => {
+    const target = document.createElement('div');
+    showMarkup(target, html);
+    const elements = Array.from(target.querySelectorAll<HTMLElement>('*'));
+    expect(elements.length).toBeGreaterThan(0);
+    for (const el of elements) {
+      expect(el.tabIndex, `${el.localName} tabindex`).toBeLessThanOrEqual(0);
+      expect((el.getAttribute('role') ?? '').toLowerCase().split(/\s+/).filter((r) => liveRoles.test(r))).toEqual([]);
+      expect(el.getAttributeNames().filter((a) => /^aria-(?:live|atomic|relevant|busy)$/.test(a))).toEqual([]);
+      for (const side of ['top', 'right', 'bottom', 'left']) expect(el.style.getPropertyValue(`margin-${side}`)).not.toMatch(/^-/);
+    }
   });
 });
 
@@ -122,8 +147,28 @@ describe('the style properties markup may carry', () => {
     ['an escape', 'color: r\\65 d'],
     ['a negative margin', 'margin-top: -400px'],
     ['a negative margin among others', 'margin: 0 0 -.5em'],
+    ['a negative margin right after a number', 'margin: 0-400px'],
+    ['a negative margin right after a second number', 'margin: 0 0-400px'],
+    ['a negative margin right after a per cent', 'margin: 0%-400px'],
+    ['a negative margin of a fraction right after a number', 'margin: 1px 0-.5em'],
+    ['a negative margin behind a comment', 'margin: 0/**/-400px'],
+    ['a display', 'display: contents'],
+    ['a float', 'float: left'],
   ])('drops %s', (_, text) => {
     expect(allowedStyle(text)).toEqual([]);
+  });
+
+  it.each([
+    ['positive lengths side by side', 'margin: 0 400px'],
+    ['a positive length with its sign', 'margin: 0+4px'],
+    ['fractions and per cents', 'padding: .5em 10% 0.25em 1px'],
+    ['a small number in exponent form', 'margin-top: 2e-1em'],
+    ['a name with dashes and digits', 'font-family: a-1, "x -1"'],
+    ['a name that starts with a dash', 'text-decoration-style: -webkit-foo'],
+    ['a colour whose hex digits follow a dash', 'border: 1px solid #0a0'],
+  ])('keeps %s', (_, text) => {
+    const colon = text.indexOf(':');
+    expect(allowedStyle(text)).toEqual([[text.slice(0, colon), text.slice(colon + 2)]]);
   });
 
   it('a url() without a script address takes the whole element\'s outside picture away', () => {

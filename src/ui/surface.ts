@@ -4,6 +4,7 @@ import { transformed, type ScreenTarget, type ValueTransform } from '../runtime/
 import type { PathStep } from '../runtime/valuePath';
 import { markupHostAttribute, writeProperty } from './properties';
 import { focusBack, focusInto } from './access';
+import { holdFocus } from '../platform/modal';
 
 const byName = (name: string) => `[data-name="${name}"]`;
 const hostSelector = `[${markupHostAttribute}]`;
@@ -346,6 +347,13 @@ export function hideFilledContainers(page: HTMLElement, staticContainers: readon
 
 /** The control that had focus when each popup or panel opened; focus goes back to it when it closes. */
 const openers = new WeakMap<HTMLElement, Element | null>();
+/** What gives the keyboard back to the page when each open popup or panel closes. */
+const holds = new WeakMap<HTMLElement, () => void>();
+
+function release(box: HTMLElement): void {
+  holds.get(box)?.();
+  holds.delete(box);
+}
 
 export function openPopup(page: HTMLElement, popup: HTMLElement): void {
   const doc = page.ownerDocument;
@@ -360,6 +368,7 @@ export function openPopup(page: HTMLElement, popup: HTMLElement): void {
   popup.hidden = false;
   popup.classList.add('open');
   openers.set(popup, opener);
+  holds.set(popup, holdFocus(popup, { keep: [screen], onEscape: () => closePopups(page) }));
   focusInto(popup);
 }
 
@@ -368,6 +377,7 @@ export function closePopups(page: HTMLElement): void {
     const hadFocus = p.contains(p.ownerDocument.activeElement);
     p.classList.remove('open');
     p.hidden = true;
+    release(p);
     if (hadFocus || p.ownerDocument.activeElement === p.ownerDocument.body) focusBack(p, openers.get(p) ?? null);
   });
   page.querySelectorAll('.popup-screen').forEach((s) => s.remove());
@@ -378,21 +388,22 @@ export function openPanel(page: HTMLElement, panel: HTMLElement): void {
   closePanels(page);
   panel.classList.add('open');
   openers.set(panel, opener);
-  focusInto(panel);
   page.classList.add(`panel-open-${panel.dataset.display ?? 'overlay'}-${panel.dataset.position ?? 'left'}`);
   const screen = page.ownerDocument.createElement('div');
   screen.className = 'panel-screen';
   screen.addEventListener('click', () => closePanels(page));
   panel.after(screen);
+  holds.set(panel, holdFocus(panel, { keep: [screen], onEscape: () => closePanels(page) }));
+  focusInto(panel);
 }
 
 export function closePanels(page: HTMLElement): void {
   page.querySelectorAll<HTMLElement>('[data-kind="panel"].open').forEach((p) => {
     const hadFocus = p.contains(p.ownerDocument.activeElement);
     p.classList.remove('open');
+    release(p);
     if (hadFocus || p.ownerDocument.activeElement === p.ownerDocument.body) focusBack(p, openers.get(p) ?? null);
   });
   Array.from(page.classList).forEach((c) => c.startsWith('panel-open-') && page.classList.remove(c));
   page.querySelectorAll('.panel-screen').forEach((s) => s.remove());
 }
-

@@ -4,6 +4,7 @@ import { packageFile } from '../../platform/urls';
 import { button, container, grid, header, heading, label } from '../../ui/components';
 import { socialSession } from './social';
 import { icon } from '../../ui/icons';
+import './accounts.css';
 
 /** The social sign-in goes to the tile home in the place of the course home. */
 export function socialHome(homePref: string | undefined): 'HomeBasic' | 'HomeGraphic' {
@@ -22,10 +23,7 @@ export default defineScreen({
         grid(
           'facebook_msg_grid',
           [
-            // on a box of its own: over the blue picture the text would not read
-            label('mobilelabel_3', 'I am sorry but we were not able to find your Facebook email address in our Member Directory', {
-              style: { background: '#fff', color: '#1b1b1b', padding: '8px 12px', 'border-radius': '6px', margin: '12px' },
-            }),
+            label('mobilelabel_3', 'I am sorry but we were not able to find your Facebook email address in our Member Directory'),
             button('mobilebutton_4', 'Return'),
           ],
           { hidden: true, style: { 'grid-auto-flow': 'row' } },

@@ -6,6 +6,7 @@ import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { readPath } from '../../runtime/valuePath';
 import { button, cell, grid, heading, label } from '../../ui/components';
 import { churchSettingsMapping, launchReport } from '../shared';
+import './accounts.css';
 
 const info = "$['body']['churchinfo'][0]['churchinfo']";
 

@@ -5,6 +5,7 @@ import { defineScreen, type ScreenApi, type TapHandler } from '../../runtime/scr
 import { button, cell, grid, label, link, list, listItem, panel } from '../../ui/components';
 import { placeRowName, places, type Place } from './places';
 import { icon } from '../../ui/icons';
+import './accounts.css';
 
 const post = "$['body']['posts'][i]['post']";
 

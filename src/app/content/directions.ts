@@ -30,6 +30,7 @@ function provider(s: ScreenApi) {
       key: rt.settings.mapKey,
       tileUrl: rt.settings.mapTileUrl,
       tileAttribution: rt.settings.mapTileAttribution,
+      loadCanvas: () => import('../../platform/leafletCanvas').then((m) => m.leafletCanvas),
     }),
   );
 }

@@ -35,8 +35,8 @@ export function readerScreen(name: keyof typeof readers): ScreenDefinition {
       // (Re)loads the site in the frame; a web view that refuses is logged and "Done" is bound all the same.
       s.guard(() => {
         const el = s.component(r.panel).element?.querySelector('iframe');
-        const address = addressFor('inAppPage', s.runtime.settings.bibleSiteUrl);
-        if (!el || !address) throw new Error('the online Bible site is not an http(s) address');
+        const address = addressFor('inAppPage', s.runtime.settings.bibleSiteUrl, s.runtime.win.location.href);
+        if (!el || !address) throw new Error('the online Bible site is not an outside http(s) address');
         el.src = address;
       });
     },
