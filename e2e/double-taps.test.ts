@@ -137,3 +137,20 @@ test('a held check box keeps the keyboard\u2019s place: Space and a click change
   await expect(box).toBeEnabled();
   await expect(box).toBeFocused();
 });
+
+test('a held button keeps the keyboard\u2019s place: "Submit" of the password reset, pressed with Enter, stays focused', async ({ app, sandbox }) => {
+  const resetPath = H + 'ws_forgot_password.php';
+  await sandbox.script(resetPath, [{ timeout: true }]);
+  await openWith(app, 'ForgotPassword', { ...ada, member_id: '0' });
+  await app.locator('#ForgotPassword_input_user_email').fill('demo@example.org');
+  const submit = app.locator('#ForgotPassword_mobilebutton_4');
+  await submit.focus();
+  await app.keyboard.press('Enter');
+  await expectHeld(submit);
+  await expect(submit).toBeFocused();
+  await app.keyboard.press('Enter');
+  expect(await sandbox.requests(resetPath)).toHaveLength(1);
+  await app.clock.runFor(20000);
+  await expect(submit).toBeEnabled();
+  await expect(submit).toBeFocused();
+});
