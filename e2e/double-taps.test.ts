@@ -93,3 +93,64 @@ test('"DELETE POST": a double tap asks once; after "OK" it deletes once, and a t
   await expect(app.locator('[data-copy-of="mobilecollapsblock1"] [data-name="lbl_subject"]').first()).toHaveText("My father's surgery");
   expect(await sandbox.requests(deletePath)).toHaveLength(1);
 });
+
+test.describe('an entry that leads to a hub after a pause: a double tap builds the hub once', () => {
+  const servicesPath = H + 'ws_create_services.php';
+  for (const { page, entry, menu } of [
+    { page: 'HomeBasic', entry: '#HomeBasic_mobilenavbaritem_at_church' },
+    { page: 'HomeGraphic', entry: '#HomeGraphic_mobilelistitem_at_church', menu: '#HomeGraphic_mobilebutton_42' },
+  ]) {
+    test(`${page}: "${entry}"`, async ({ app, sandbox }) => {
+      await openWith(app, page, ada);
+      if (menu) await app.locator(menu).click();
+      await expect(app.locator(entry)).toBeVisible();
+      await doubleTap(app.locator(entry));
+      await app.clock.runFor(200);
+      await app.locator(entry).click();
+      await app.clock.runFor(600);
+      await expect(app.locator('#HomeAtChurch')).toBeVisible();
+      await app.clock.runFor(100);
+      expect(await sandbox.requests(servicesPath)).toHaveLength(1);
+      await expect(app.locator('#HomeAtChurch')).toHaveCount(1);
+    });
+  }
+});
+
+test('a held check box keeps the keyboard\u2019s place: Space and a click change nothing while its request is out', async ({ app, sandbox }) => {
+  const notificationsPath = H + 'ws_notifications.php';
+  await openWith(app, 'Settings', ada);
+  const box = app.locator('#Settings_notification input');
+  await expect(box).toBeVisible();
+  await sandbox.script(notificationsPath, [{ timeout: true }]);
+  const before = (await sandbox.requests(notificationsPath)).length;
+  await box.focus();
+  await app.keyboard.press('Space');
+  const checked = await box.isChecked();
+  await expectHeld(app.locator('#Settings_notification'));
+  await expect(box).toBeDisabled();
+  await expect(box).toBeFocused();
+  await app.keyboard.press('Space');
+  await box.click({ force: true });
+  await expect(box).toBeChecked({ checked });
+  expect((await sandbox.requests(notificationsPath)).length - before).toBe(1);
+  await app.clock.runFor(20000);
+  await expect(box).toBeEnabled();
+  await expect(box).toBeFocused();
+});
+
+test('a held button keeps the keyboard\u2019s place: "Submit" of the password reset, pressed with Enter, stays focused', async ({ app, sandbox }) => {
+  const resetPath = H + 'ws_forgot_password.php';
+  await sandbox.script(resetPath, [{ timeout: true }]);
+  await openWith(app, 'ForgotPassword', { ...ada, member_id: '0' });
+  await app.locator('#ForgotPassword_input_user_email').fill('demo@example.org');
+  const submit = app.locator('#ForgotPassword_mobilebutton_4');
+  await submit.focus();
+  await app.keyboard.press('Enter');
+  await expectHeld(submit);
+  await expect(submit).toBeFocused();
+  await app.keyboard.press('Enter');
+  expect(await sandbox.requests(resetPath)).toHaveLength(1);
+  await app.clock.runFor(20000);
+  await expect(submit).toBeEnabled();
+  await expect(submit).toBeFocused();
+});

@@ -164,3 +164,67 @@ async function tapAndLoadAfter(page: Page): Promise<void> {
     await expect(page.locator('#prayerBoard')).toBeVisible({ timeout: 300 });
   }).toPass({ timeout: 10_000 });
 }
+
+/** Holds the answers to requests for `path` until the test lets them through. */
+async function holdAnswers(page: Page, path: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/rest/1/proxy/tunnel**', async (route) => {
+    const target = route.request().headers()['appery-proxy-url'] ?? '';
+    if (new URL(target, 'https://x.test').pathname === path) await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('an answer that comes while the member has moved on does not move them', () => {
+  test('a comment sent, then "Close": the member stays on the hub, in the app', async ({ app, sandbox }) => {
+    const release = await holdAnswers(app, recordPath);
+    await openWith(app, 'HomeAtHome', ada);
+    await app.locator('#HomeAtHome_img_comment_1').click();
+    await app.locator('#CommentScreen_textarea_comment').fill('Welcome!');
+    await app.locator('#CommentScreen_mobilebutton_4').click();
+    await expect.poll(async () => (await sandbox.requests(recordPath)).length).toBe(0);
+    await app.locator('#CommentScreen_dialog_close').click();
+    await expect(app.locator('#HomeAtHome')).toBeVisible();
+    release();
+    await expect.poll(async () => (await sandbox.requests(recordPath)).length).toBe(1);
+    await app.clock.runFor(100);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(new URL(app.url()).pathname).toBe('/app/HomeAtHome.html');
+    await expect(app.locator('#HomeAtHome')).toBeVisible();
+  });
+
+  test('a weekly giving record, then "Back": the member stays on the hub, and the choice is still stored', async ({ app, sandbox }) => {
+    const release = await holdAnswers(app, gaveSelectedPath);
+    await openWith(app, 'Gave', ada);
+    await app.getByText('I gave online').click();
+    await app.locator('#Gave_mobilebutton178').click();
+    await app.locator('#Gave_mobilebutton206').click();
+    await expect(app.locator('#HomeAtChurch')).toBeVisible();
+    release();
+    await expect.poll(async () => (await sandbox.requests(gaveSelectedPath)).length).toBe(1);
+    await expect.poll(() => stored(app, 'gave_selected')).not.toBeNull();
+    await app.clock.runFor(100);
+    await new Promise((r) => setTimeout(r, 300));
+    await expect(app.locator('#HomeAtChurch')).toBeVisible();
+    await expect(app.locator('#GaveSubmit')).toHaveCount(0);
+  });
+});
+
+test('the quiz: an empty "Submit" pressed with the keyboard leaves the window at its top when the questions return', async ({ app, sandbox }) => {
+  await app.setViewportSize({ width: 390, height: 420 });
+  await openWith(app, 'quizScreen2', ada);
+  await expect(app.locator('[data-copy-of="mobilegrid_99"] [data-name="lbl_question"]')).toHaveCount(2);
+  const submit = app.locator('#quizScreen2_mobilebutton_15');
+  await submit.focus();
+  expect(await app.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  const asked = (await sandbox.requests('/vorn_app/Halvane/ws_quiz.php')).length;
+  await app.keyboard.press('Enter');
+  await expect(app.locator('.quiz-warning')).toHaveCount(1);
+  await expect.poll(async () => (await sandbox.requests('/vorn_app/Halvane/ws_quiz.php')).length).toBe(asked + 1);
+  await expect(submit).toBeEnabled();
+  await app.clock.runFor(100);
+  expect(await app.evaluate(() => window.scrollY)).toBe(0);
+  await expect(submit).toBeFocused();
+});

@@ -79,7 +79,7 @@ export const stored = (page: Page, name: string) => page.evaluate((n) => window.
 /** Two taps in one go, the second before any answer can have come: what a quick double tap does. */
 export const doubleTap = (control: Locator) => control.evaluate((el: HTMLElement) => (el.click(), el.click()));
 
-/** Out of use and shown so: disabled for the browser and assistive technology, and dimmed. */
+/** Out of use and shown so: announced as disabled (the control keeps its place for the keyboard), and dimmed. */
 export async function expectHeld(control: Locator): Promise<void> {
   await expect(control).toBeDisabled();
   await expect(control).toHaveCSS('opacity', '0.5');

@@ -15,7 +15,8 @@ if (taken) {
 }
 
 await ensureInstalled();
-if ((await run(process.execPath, ['scripts/build.mjs'])) !== 0) process.exit(1);
+const built = await run(process.execPath, ['scripts/build.mjs']);
+if (built !== 0) process.exit(built);
 
 let sandbox;
 try {

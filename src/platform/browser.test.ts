@@ -151,6 +151,21 @@ describe('the in-app browser', () => {
     expect(exits).toBe(1);
     expect(document.querySelector('.inapp-browser')).toBeNull();
   });
+
+  it('holds the keyboard over the page: Done has focus, Escape closes it as Done does, focus goes back', () => {
+    const page = document.createElement('div');
+    const opener = document.createElement('button');
+    page.append(opener);
+    document.body.append(page);
+    opener.focus();
+    const win = browserInAppBrowser(document).open('https://example.org/', { addressBar: false });
+    let exits = 0;
+    win.onExit(() => exits++);
+    expect(document.activeElement?.textContent).toBe('Done');
+    expect(page.hasAttribute('inert')).toBe(true);
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect([exits, page.hasAttribute('inert'), document.activeElement]).toEqual([1, false, opener]);
+  });
 });
 
 describe('the system browser', () => {

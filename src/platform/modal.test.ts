@@ -12,7 +12,8 @@ function layout() {
       <div class="box" id="box" tabindex="-1"><button id="first">First</button><span>text</span><button id="last">Last</button></div>
       <div class="box" id="empty" tabindex="-1"><p>Nothing to press</p></div>
     </div>
-    <div id="busy"></div>`;
+    <div id="busy"></div>
+    <div id="said" aria-live="polite"></div>`;
   const $ = (id: string) => document.getElementById(id) as HTMLElement;
   return { $ };
 }
@@ -39,7 +40,7 @@ beforeEach(() => {
 afterEach(() => releases.forEach((r) => r()));
 
 describe('a box that holds the keyboard', () => {
-  it('leaves everything but itself and what it keeps inert, and gives back only what it took', () => {
+  it('leaves everything but itself, what it keeps and live regions inert, and gives back only what it took', () => {
     const { $ } = layout();
     const release = hold($('box'), { keep: [$('screen')] });
     expect(inert().sort()).toEqual(['already', 'busy', 'empty', 'page-content', 'page-header'].sort());

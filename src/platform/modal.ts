@@ -48,6 +48,8 @@ function top(s: DocumentHolds): Hold | undefined {
   return best;
 }
 
+const liveRegion = '[aria-live], [role=status], [role=alert], [role=log]';
+
 /** Everything outside the top box, up to the body, inert; what an earlier box made inert is given back first. */
 function apply(doc: Document): void {
   const s = of(doc);
@@ -57,7 +59,8 @@ function apply(doc: Document): void {
   if (!hold) return;
   for (let el: Element = hold.box; el !== doc.body && el.parentElement; el = el.parentElement) {
     for (const sibling of Array.from(el.parentElement.children)) {
-      if (sibling === el || hold.keep?.includes(sibling) || sibling.hasAttribute('inert') || /^(SCRIPT|STYLE|LINK)$/.test(sibling.tagName)) continue;
+      // a live region stays in reach: what it says while a box is open must still be heard
+      if (sibling === el || hold.keep?.includes(sibling) || sibling.matches(`[inert], ${liveRegion}`)) continue;
       sibling.setAttribute('inert', '');
       s.inerted.push(sibling);
     }
@@ -80,13 +83,15 @@ export function holdFocus(box: HTMLElement, options: HoldOptions = {}): () => vo
 }
 
 /**
- * Whether a box holds the keyboard now; if so, focus is brought into it (a box that a screen opened before its
+ * Whether a box holds the keyboard now, called when a page has been shown; if so, the new page is put behind it
+ * too (a message box outlives a page change) and focus is brought into it (a box that a screen opened before its
  * page was shown could not take it then).
  */
 export function holdsFocus(doc: Document): boolean {
   const s = state.get(doc);
   const hold = s && top(s);
   if (!hold) return false;
+  apply(doc);
   const active = doc.activeElement;
   if (!hold.box.contains(active) || active === hold.box) focusInto(hold.box);
   return true;

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../testing/harness';
-import { label } from '../ui/components';
+import { button, label } from '../ui/components';
 import type { PageRegistry } from './runtime';
 import { defineScreen } from './screen';
 
 let starts: string[] = [];
 const screen = (name: string) =>
-  defineScreen({ name, view: { content: [label('lbl', name)] }, start: () => void starts.push(name) });
+  defineScreen({
+    name,
+    view: { content: [label('lbl', name), button('btn_back', 'Back')] },
+    start: () => void starts.push(name),
+    taps: { btn_back: (s) => s.back() },
+  });
 const registry: PageRegistry = Object.fromEntries(['First', 'A', 'B', 'C'].map((n) => [n, async () => screen(n)]));
 
 async function after(changes: string[]): Promise<Harness> {
@@ -16,7 +21,13 @@ async function after(changes: string[]): Promise<Harness> {
   return h;
 }
 
+/** the member's own back: a tap on the screen's Back */
 async function back(h: Harness): Promise<void> {
+  await h.tap(`${h.current()}_btn_back`);
+}
+
+/** a back that no tap asked for: an answer's or a timer's */
+async function unasked(h: Harness): Promise<void> {
   h.rt.current!.api.back();
   await h.settle();
 }
@@ -47,13 +58,30 @@ describe('back one page', () => {
     expect(Array.from(h.page().classList)).toEqual(['page']);
   });
 
+  it('a tap on the first page of the document goes back to the document before (a page loaded in full)', async () => {
+    const h = await after([]);
+    await back(h);
+    expect(h.current()).toBe('First');
+    expect(h.platform.documents.backs).toBe(1);
+  });
+
+  it('goes back through the pages of the document first, then to the document before', async () => {
+    const h = await after(['A']);
+    await back(h);
+    expect(h.current()).toBe('First');
+    expect(h.platform.documents.backs).toBe(0);
+    await back(h);
+    expect(h.current()).toBe('First');
+    expect(h.platform.documents.backs).toBe(1);
+  });
+
   it.each<{ road: string[]; backs: number }>([
     { road: [], backs: 1 },
     { road: ['A'], backs: 2 },
     { road: ['A', 'B'], backs: 4 },
-  ])('on the first page of the document, back does nothing: the app never leaves its document ($road)', async ({ road, backs }) => {
+  ])('a back no tap asked for stops at the first page: the app never leaves its document ($road)', async ({ road, backs }) => {
     const h = await after(road);
-    for (let i = 0; i < backs; i++) await back(h);
+    for (let i = 0; i < backs; i++) await unasked(h);
     expect(h.current()).toBe('First');
     expect(h.page().hidden).toBe(false);
     expect(h.platform.documents.backs).toBe(0);

@@ -56,6 +56,8 @@ const roadScreen = defineScreen({
       ...record('broken'),
     },
     position: { service: 'Geolocation_service', ...record('position') },
+    camera: { service: 'CameraService', ...record('camera') },
+    upload: { service: 'FileUpload_Device_service', ...record('upload') },
     register: {
       service: 'push_registration',
       beforeSend: [
@@ -255,6 +257,23 @@ describe('a device service', () => {
     expect(h.platform.geolocation.asked).toEqual([{ maximumAge: 3000, timeout: 5000, enableHighAccuracy: true }]);
     expect(h.rt.dataSources.get('position')!.response).toMatchObject({ data: fix });
     expect(h.transport.sent.filter((r) => r.url.includes('Geolocation'))).toEqual([]);
+  });
+
+  it.each<[string, 'camera' | 'fileUpload', string[]]>([
+    // the member may take their time over a picture
+    ['the camera waits for the member', 'camera', []],
+    ['an upload has a request\u2019s time-out, and is ended then', 'fileUpload', ['upload:error:timeout', 'upload:complete']],
+  ])('a device that never answers: %s', async (_, device, expected) => {
+    const h = await mount();
+    const signals: AbortSignal[] = [];
+    h.rt.road.devices[device] = (_data, _def, signal) => {
+      if (signal) signals.push(signal);
+      return new Promise(() => undefined);
+    };
+    void run(h, device === 'camera' ? 'camera' : 'upload');
+    await h.advance(requestTimeoutMs * 3);
+    expect(events).toEqual(expected);
+    expect(signals.map((x) => x.aborted)).toEqual([device === 'fileUpload']);
   });
 
   it('a failure of the device runs the error handler, then the completion handler', async () => {

@@ -4,7 +4,7 @@ import type { Platform } from '../platform/types';
 import { liveRegion } from '../ui/announce';
 import { readProperty } from '../ui/properties';
 import { closePanels, closePopups, findComponent, screenTarget } from '../ui/surface';
-import { courseTitle, focusScreenTitle, nameWindow, titleOf, watchBars } from '../ui/screenChange';
+import { focusScreenTitle, nameWindow, titleOf, watchBars } from '../ui/screenChange';
 import { setFocusHome } from '../platform/modal';
 import { busyIndicator, type BusyIndicator } from './busy';
 import type { DataSource, DeviceAdapter, RoadContext } from './dataSource';
@@ -15,7 +15,7 @@ import { ScreenInstance, type PageChanges, type ScreenDefinition, type ScreenHos
 import type { Catalogue, DeviceServiceKind } from './service';
 import { PageVariables, StoredValues } from './storage';
 import { fetchTransport, type Transport } from './transport';
-import type { AppSettings } from '../services/settings';
+import { courseTitle, type AppSettings } from '../services/settings';
 
 /** Page names and how to load their screen modules (code-split: a page loads only its own screen). */
 export type PageRegistry = Readonly<Record<string, () => Promise<ScreenDefinition>>>;
@@ -168,13 +168,17 @@ export class Navigator implements PageChanges {
 
   /**
    * Back one page: the page shown before the current one, by name, with the transition that brought the current
-   * one reversed. On the first page of the document there is none, and it does nothing: the app never leaves its
-   * own document this way.
+   * one reversed. On the first page of a document (a page loaded in full) a member's tap goes to the document
+   * before, as the web view's own back would; anything else there (an answer, a timer) does nothing, so the app
+   * never leaves its document unasked.
    */
-  back(from?: ScreenInstance): Promise<void> {
+  back(from?: ScreenInstance, byMember = false): Promise<void> {
     return this.enqueue(
       async () => {
-        if (this.shown.length < 2) return;
+        if (this.shown.length < 2) {
+          if (byMember) this.rt.platform.documents.back();
+          return;
+        }
         const leaving = this.shown.pop()!;
         // the page gone back to keeps its entry, and with it the transition that first brought it
         await this.change(this.shown.at(-1)!.name, { transition: leaving.transition, reverse: true });

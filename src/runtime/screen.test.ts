@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../testing/harness';
+import { settle } from '../platform/fake';
 import { button, choice, choiceGroup, container, input, label, link, list, listItem, popup } from '../ui/components';
 import { answerToScreen } from './directions';
 import { defineScreen, type ScreenApi, type Tap } from './screen';
@@ -287,6 +288,7 @@ describe('what screens ask of the runtime', () => {
 
 describe('a run tied to the control that started it', () => {
   let release: () => void = () => undefined;
+  let failLater: Promise<unknown> = Promise.resolve();
   const held = defineScreen({
     name: 'Held',
     view: {
@@ -297,6 +299,8 @@ describe('a run tied to the control that started it', () => {
         button('btn_broken', 'Broken'),
         button('btn_confirm', 'Ask, then send'),
         button('btn_throws', 'Throws'),
+        button('btn_next', 'Send and go on'),
+        button('btn_fails_later', 'Fails later'),
         choiceGroup('switches', [choice('switch', { type: 'checkbox', group: 'switches', value: 'on', label: 'On' })]),
         list('rows', [
           listItem('row', [label('lbl_a', 'A', { attrs: { role: 'button' } }), label('lbl_b', 'B', { attrs: { role: 'button' } })], { template: true }),
@@ -307,6 +311,7 @@ describe('a run tied to the control that started it', () => {
       send: { service: 'home_display' },
       fill: { service: 'home_display', onSuccess: [answerToScreen([["$['body']['rows'][i]", "$['row']"]])] },
       leave: { service: 'home_display', complete: (s) => s.loadPage('Held') },
+      next: { service: 'home_display', complete: (s) => s.navigateTo('Next') },
       // the run settles only once what the completion waits for (an alert, say) is over
       wait: { service: 'home_display', complete: () => new Promise<void>((resolve) => (release = resolve)) },
     },
@@ -323,6 +328,8 @@ describe('a run tied to the control that started it', () => {
         void t.hold(() => {
           throw new Error('work failed');
         }),
+      btn_next: (_, t) => void t.run('next'),
+      btn_fails_later: (_, t) => void t.hold(() => failLater),
       lbl_a: (_, t) => void t.run('send', undefined, ['lbl_b']),
       lbl_b: (_, t) => void t.run('send', undefined, ['lbl_a']),
     },
@@ -440,6 +447,36 @@ describe('a run tied to the control that started it', () => {
     box.click();
     expect(box.checked).toBe(false);
     expect(h.transport.sent.length - before).toBe(2);
+  });
+
+  it('stays out of use until the page change its completion asked for has run, while the next screen still loads', async () => {
+    let loaded: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (loaded = resolve));
+    const h = await mountApp({ page: 'Held', registry: { Held: async () => held, Next: () => slow.then(() => defineScreen({ name: 'Next', view: { content: [] } })) } });
+    h.transport.on(path, { body: {} });
+    const btn = h.el('Held_btn_next');
+    const before = h.transport.sent.length;
+    btn.click();
+    await settle();
+    expect(out(btn)).toEqual([false, 'true']);
+    btn.click();
+    await settle();
+    expect(h.transport.sent.length - before).toBe(1);
+    loaded();
+    await h.settle();
+    expect(h.current()).toBe('Next');
+  });
+
+  it('work that fails later is logged and puts the control back', async () => {
+    const h = await mountHeld();
+    let fail: (e: Error) => void = () => undefined;
+    failLater = new Promise((_, reject) => (fail = reject));
+    await h.tap('Held_btn_fails_later');
+    expect(out(h.el('Held_btn_fails_later'))).toEqual([false, 'true']);
+    fail(new Error('the answer was refused'));
+    await h.settle();
+    expect(out(h.el('Held_btn_fails_later'))).toEqual([false, null]);
+    expect(h.platform.log.lines).toContain('Held: the answer was refused');
   });
 
   it('work that throws is logged and puts the control back', async () => {

@@ -2,11 +2,11 @@
 import type { InAppBrowserWindow, Platform } from '../platform/types';
 import { addressFor } from '../platform/urls';
 import { mount, type ComponentSpec } from '../ui/components';
-import { readProperty, setBackground, writeProperty } from '../ui/properties';
-import { closePanels, closePopups, findComponent, hideFilledContainers, markupPanelOf, openPanel, openPopup } from '../ui/surface';
+import { closePanels, closePopups, findComponent, hideFilledContainers, markupPanelOf } from '../ui/surface';
 import { bindKeys, ensureHeading, groupControlLists, linkLabels, makeControl, namePopup } from '../ui/access';
 import { DataSource, type Answer, type Outcome, type RoadContext } from './dataSource';
 import { holdWhile, isDisabled } from './hold';
+import { Selection } from './selection';
 import type { RequestFailure } from './errors';
 import type { MappingDirection } from './mapping';
 import type { PageChangeOptions } from './navigation';
@@ -16,6 +16,9 @@ import type { Catalogue } from './service';
 import type { PageVariables, StoredValues } from './storage';
 import type { AppSettings } from '../services/settings';
 import { parsePath } from './valuePath';
+
+// screens take the selection from here, with the rest of what they are made of
+export { Selection };
 
 export interface DataSourceSpec {
   /** the catalogue entry */
@@ -90,95 +93,6 @@ export function defineScreen(definition: ScreenDefinition): ScreenDefinition {
   return definition;
 }
 
-/** A component found by name, or nothing; every action on nothing does nothing. */
-export class Selection {
-  constructor(
-    readonly element: HTMLElement | undefined,
-    private readonly page: HTMLElement,
-  ) {}
-  get exists(): boolean {
-    return this.element !== undefined;
-  }
-  read(prop: string): unknown {
-    return this.element ? readProperty(this.element, prop) : undefined;
-  }
-  write(prop: string, value: unknown): this {
-    if (this.element) writeProperty(this.element, prop, value);
-    return this;
-  }
-  text(): string | undefined {
-    return this.read('text') as string | undefined;
-  }
-  setText(value: unknown): this {
-    return this.write('text', value);
-  }
-  value(): string {
-    return this.text() ?? '';
-  }
-  show(): this {
-    if (this.element) this.element.hidden = false;
-    return this;
-  }
-  hide(): this {
-    if (this.element) this.element.hidden = true;
-    return this;
-  }
-  get shown(): boolean {
-    return this.element !== undefined && !this.element.hidden;
-  }
-  setImage(address: string | undefined): this {
-    if (this.element && address !== undefined) writeProperty(this.element, 'image', address);
-    return this;
-  }
-  /** a background picture: not repeated, covering, centred; none when the address is absent or unsafe */
-  setBackground(address: string | undefined): this {
-    if (!this.element) return this;
-    setBackground(this.element, address);
-    this.element.classList.add('cover-background');
-    return this;
-  }
-  css(property: string, value: string): this {
-    this.element?.style.setProperty(property, value);
-    return this;
-  }
-  addClass(...names: string[]): this {
-    this.element?.classList.add(...names);
-    return this;
-  }
-  removeClass(...names: string[]): this {
-    this.element?.classList.remove(...names);
-    return this;
-  }
-  attr(name: string): string | undefined {
-    return this.element?.getAttribute(name) ?? undefined;
-  }
-  setAttr(name: string, value: string | undefined): this {
-    if (!this.element) return this;
-    if (value === undefined) this.element.removeAttribute(name);
-    else this.element.setAttribute(name, value);
-    return this;
-  }
-  get disabled(): boolean {
-    return this.element !== undefined && isDisabled(this.element);
-  }
-  openPopup(): this {
-    if (this.element) openPopup(this.page, this.element);
-    return this;
-  }
-  closePopup(): this {
-    closePopups(this.page);
-    return this;
-  }
-  openPanel(): this {
-    if (this.element) openPanel(this.page, this.element);
-    return this;
-  }
-  closePanel(): this {
-    closePanels(this.page);
-    return this;
-  }
-}
-
 /**
  * The page changes a screen asks for. Given the screen that asks, a change runs only while that screen is still
  * the one shown when the change's turn comes: a late answer or timer never takes the member away from where they
@@ -189,7 +103,8 @@ export interface PageChanges {
   changePageByAddress(name: string, options?: PageChangeOptions, from?: ScreenInstance): Promise<void>;
   /** false when the load was dropped */
   loadPage(name: string, from?: ScreenInstance): boolean;
-  back(from?: ScreenInstance): Promise<void>;
+  /** `byMember`: asked by a tap, which on the first page goes to the document before, as the web view's back */
+  back(from?: ScreenInstance, byMember?: boolean): Promise<void>;
   /** settles when every page change asked for so far has run */
   idle(): Promise<void>;
 }
@@ -239,6 +154,11 @@ export interface ScreenApi {
   back(): void;
   after(ms: number, fn: () => void): void;
   /**
+   * runs fn (guarded) as a handler of the document rather than of this screen: the page changes it asks for run
+   * whatever screen is shown by then, as a timer's do
+   */
+  fromAnyScreen(fn: () => void): void;
+  /**
    * a page change `ms` later, as an entry that leads on after a pause does it: while one is armed on this screen,
    * asking for another does nothing, so a second tap builds nothing twice
    */
@@ -281,8 +201,10 @@ export class ScreenInstance {
   private unloading = false;
   /** a page change asked for later (changeLater) has not run yet */
   private changeArmed = false;
-  /** inside a timer: its page change runs from wherever the member is by then (timers are never cancelled) */
+  /** inside a timer or a document handler: its page change runs from wherever the member is by then */
   private inTimer = 0;
+  /** inside a tap or change handler: what the member asked for themselves */
+  private inTap = 0;
 
   constructor(
     readonly runtime: ScreenHost,
@@ -366,7 +288,7 @@ export class ScreenInstance {
     this.guarded(() => this.definition.beforeShow?.(this.api));
   }
 
-  /** the sender of a page change asked for now: this screen, but none from a timer */
+  /** the sender of a page change asked for now: this screen, but none from a timer or a document handler */
   private sender(): ScreenInstance | undefined {
     return this.inTimer > 0 ? undefined : this;
   }
@@ -423,7 +345,12 @@ export class ScreenInstance {
       const inner = start?.closest('input, select, textarea, a, label');
       if (inner && inner !== el && el.contains(inner) && el.matches('a, li')) continue;
       if (isDisabled(el)) continue;
-      this.guarded(() => handler(this.api, this.tapOf(el)));
+      this.inTap++;
+      try {
+        this.guarded(() => handler(this.api, this.tapOf(el)));
+      } finally {
+        this.inTap--;
+      }
     }
   }
 
@@ -454,7 +381,7 @@ export class ScreenInstance {
   private makeApi(): ScreenApi {
     const rt = this.runtime;
     // the getter below reads the instance, not the api
-    const self = this;
+    const instance = this;
     const log = (message: string) => rt.platform.log.debug(message);
     const api: ScreenApi = {
       name: this.definition.name,
@@ -482,8 +409,9 @@ export class ScreenInstance {
       loadPage: (page) => {
         if (rt.navigator.loadPage(page, this.sender())) this.unloading = true;
       },
-      back: () => void rt.navigator.back(this.sender()),
+      back: () => void rt.navigator.back(this.sender(), this.inTap > 0),
       after: (ms, fn) => void rt.platform.clock.setTimeout(() => this.untied(fn), ms),
+      fromAnyScreen: (fn) => this.untied(fn),
       changeLater: (ms, change) => {
         if (this.changeArmed) return;
         this.changeArmed = true;
@@ -493,7 +421,7 @@ export class ScreenInstance {
         }, ms);
       },
       get changeArmed() {
-        return self.changeArmed;
+        return instance.changeArmed;
       },
       alert: (text) => rt.platform.dialogs.alert(text),
       confirm: (text) => rt.platform.dialogs.confirm(text),

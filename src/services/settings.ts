@@ -73,9 +73,10 @@ export function courseTexts(name: string, email: string): Pick<AppSettings, 'cou
   };
 }
 
-/** The course's name as a title ("the Leadership Masterclass" → "Leadership Masterclass"). */
+/** The course's name as a title names it, in the documents, the window and the manifest: "the Leadership
+ * Masterclass" reads "Leadership Masterclass". */
 export function courseTitle(name: string): string {
-  return name.trim().replace(/^the\s+/, '');
+  return name.trim().replace(/^the\s+/i, '');
 }
 
 export const defaultSettings: AppSettings = {

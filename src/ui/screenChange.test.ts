@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '../testing/harness';
 import { defineScreen, type ScreenDefinition } from '../runtime/screen';
 import { button, footer, header, heading, label, panel, popup } from './components';
-import { courseTitle, windowTitle } from './screenChange';
+import { windowTitle } from './screenChange';
+import { browserDialogs } from '../platform/browser';
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
@@ -50,13 +51,6 @@ const key = (k: string, shiftKey = false) =>
   (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true, cancelable: true }));
 
 describe('the window title', () => {
-  it.each([
-    ['the Leadership Masterclass', 'Leadership Masterclass'],
-    ['The Leadership Masterclass ', 'Leadership Masterclass'],
-    ['Leaders Today', 'Leaders Today'],
-    ['theology course', 'theology course'],
-  ])('the course "%s" reads "%s"', (name, title) => expect(courseTitle(name)).toBe(title));
-
   it.each([
     ['Poll', 'Leadership Masterclass', 'Poll – Leadership Masterclass'],
     ['', 'Leadership Masterclass', 'Leadership Masterclass'],
@@ -141,6 +135,20 @@ describe('popups and panels hold the keyboard', () => {
     await h.navigate('Second');
     await frame();
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+    expect(document.activeElement).toBe(h.el('Second_lbl_title'));
+  });
+
+  it('a message box that outlives a page change keeps the new page behind it, and gives focus to its title', async () => {
+    const h = await mount();
+    h.el('First_btn_next').focus();
+    const told = browserDialogs(document).alert('You must login to access this feature');
+    await h.navigate('Second');
+    await frame();
+    expect(h.page().hasAttribute('inert')).toBe(true);
+    expect(document.activeElement?.textContent).toBe('OK');
+    (document.activeElement as HTMLElement).click();
+    await told;
+    expect(h.page().hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(h.el('Second_lbl_title'));
   });
 });

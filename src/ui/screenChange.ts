@@ -2,11 +2,6 @@
 // screen's title so a screen reader reads it out, and the page scrolls a focused control clear of the bars.
 import { focusTitle, holdsFocus } from '../platform/modal';
 
-/** The course as a window title names it: "the Leadership Masterclass" reads "Leadership Masterclass". */
-export function courseTitle(courseName: string): string {
-  return courseName.trim().replace(/^the\s+/i, '');
-}
-
 /** "<screen> – <course>", or either alone when the other is empty. */
 export function windowTitle(screen: string, course: string): string {
   return [screen, course].filter(Boolean).join(' – ');

@@ -214,7 +214,7 @@ describe('password reset', () => {
     const { h } = await forgot({ body: {} });
     await h.tap('ForgotPassword_mobilebutton_back');
     expect(h.current()).toBe('Login');
-    // Login was the document's first page: one more step back stays there, in the app
+    // Login was the document's first page: a back that no tap asked for (a late answer's) stays there, in the app
     h.rt.current!.api.back();
     await h.settle();
     expect(h.current()).toBe('Login');

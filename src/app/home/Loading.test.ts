@@ -102,6 +102,18 @@ describe('start-up screen', () => {
     expect(h.current()).toBe('Home');
   });
 
+  it('a registration accepted after the 3000 ms route routes again, from the home the member is on', async () => {
+    const h = await mountApp({ stored: { member_id: '1001' } });
+    h.platform.device.signalReady();
+    await h.settle();
+    await h.advance(3000);
+    expect(h.current()).toBe('Home');
+    h.platform.store.setItem('home_pref', 'graphic');
+    h.platform.push.register('tok-7');
+    await h.settle();
+    expect(h.current()).toBe('HomeGraphic');
+  });
+
   it('a refused registration ends there: no copies, no launch report, only the 3000 ms route', async () => {
     const h = await mountApp();
     h.transport.on('/rest/push/reg', { status: 403 });

@@ -32,14 +32,14 @@ function bindPush(s: ScreenApi): void {
   }
   const handlers = {
     // An arriving notification opens the archive in full; its content is not used.
-    // from whatever screen of the start document is shown: a notification is no answer to that screen
-    notification: () => void s.runtime.navigator.loadPage('notifications'),
+    // Document handlers: they lead on from whatever screen of the start document is shown.
+    notification: () => s.fromAnyScreen(() => s.loadPage('notifications')),
     success: () => {
       s.guard(() => s.setDirect('deviceID', s.get('pushNotificationDeviceID')));
       s.guard(() => s.setDirect('tokenID', s.get('pushNotificationToken')));
       s.guard(() => s.set('deviceType', s.runtime.platform.device.platform()));
       s.guard(() => void s.run('serv_launch_count'));
-      routeNow(s);
+      s.fromAnyScreen(() => routeNow(s));
     },
     init: (event: Event) => {
       const { registrationId } = (event as CustomEvent<{ registrationId: string }>).detail;
