@@ -52,7 +52,7 @@ export default defineScreen({
       label('mobilelabel80', 'Request an account', linkLabel),
       button('mobilebutton102', 'Continue without login'),
       label('mobilelabel112', "REMEMBER, IF YOU DON'T LOGIN YOU WILL HAVE LIMITED ACCESS. LOGGING IN OR REQUESTING AN ACCOUNT IS HIGHLY RECOMMENDED", { style: { 'font-size': '13px', color: '#666', 'margin-top': '8px' } }),
-    ], { style: { padding: '0 16px 16px' } })],
+    ], { style: { 'padding-bottom': 'var(--space-4)' } })],
     overlays: [popup('popup_login', [label('mobilelabel_116', 'Login Unsuccessful')])],
   },
   dataSources: {

@@ -32,7 +32,6 @@ export function chapterScreen(n: number): ScreenDefinition {
         nameBand(),
         list('mobilelist_26', lessonEntries.map((entry, p) => lessonEntry(entry, c.titles[p])), {
           classes: ['inset'],
-          style: { margin: '12px', border: '1px solid #d9d9d9', 'border-radius': '8px', overflow: 'hidden' },
         }),
       ],
       footer: courseFooter(),

@@ -9,6 +9,7 @@ export const unnamed = (spec: ComponentSpec): ComponentSpec => ({ ...spec, name:
 export function nameBand(): ComponentSpec {
   return grid('mobilegrid_13', [cell(undefined, [label('lbl_username', '', { classes: ['on-picture'] })])], {
     columns: ['1fr'],
+    classes: ['course-header', 'full-bleed'],
   });
 }
 

@@ -18,7 +18,7 @@ export default defineScreen({
         container('grid', [markup('marker', { classes: ['form-marker'] }), button('button', '')], { template: true }),
         label('mobilelabel_8', "There's nothing here!", { hidden: true, style: { 'text-align': 'center', 'font-size': '20px', 'font-weight': 'bold' } }),
         label('mobilelabel_9', '(Please check back soon!)', { hidden: true, style: { 'text-align': 'center', 'font-size': '12px' } }),
-      ], { style: { padding: '10px' } }),
+      ]),
     ],
   },
   dataSources: {

@@ -52,8 +52,8 @@ export default defineScreen({
         navbar('mobilenavbar_9', [
           navItem('mobilenavbaritem_10', 'App upload', { active: true }),
           navItem('mobilenavbaritem_11', 'Web upload'),
-        ], { style: { width: '100%' } }),
-      ], { style: { 'flex-direction': 'column', 'padding-top': '6px' } }),
+        ]),
+      ]),
     ],
     content: [
       container(undefined, [
@@ -61,7 +61,7 @@ export default defineScreen({
         button('mobilebutton_4', 'Upload', { icon: icon('arrow-u') }),
         label('mobilelabel_5', 'Image URL:'),
         label('imageUrl', '', { classes: ['image-url'] }),
-      ], { style: { padding: '10px' } }),
+      ]),
     ],
     footer: [footer([navbar('mobilenavbar_7', [navItem('mobilenavbaritem_8', 'Camera', { icon: icon('camera') })])])],
   },
