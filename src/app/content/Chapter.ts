@@ -13,7 +13,7 @@ import { icon } from '../../ui/icons';
 function lessonEntry(name: string, title: string): ComponentSpec {
   return listItem(name, [
     unnamed(image('', 'icon50x50.png', { classes: ['lesson-icon'], style: { width: '50px', height: '50px' } })),
-    { ...unnamed(heading('', title, { style: { margin: '0', 'font-size': '16px' } })), tag: 'h3' },
+    { ...unnamed(heading('', title, { style: { margin: '0', 'font-size': 'var(--font-body)' } })), tag: 'h3' },
   ], { arrow: icon('list-arrow') });
 }
 

@@ -3,6 +3,7 @@
 import { answerToScreen, header } from '../../runtime/directions';
 import type { DataSourceSpec } from '../../runtime/screen';
 import { cell, grid, label, type ComponentSpec } from '../../ui/components';
+import './course.css';
 
 export const unnamed = (spec: ComponentSpec): ComponentSpec => ({ ...spec, name: undefined });
 

@@ -4,6 +4,7 @@ import { answerToScreen, answerToStored, header } from '../../runtime/directions
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { button, cell, container, grid, image, label, popup, type ComponentSpec } from '../../ui/components';
 import { activityLog, isSignedInNumeric, recordActivity, toLoginLater } from '../shared';
+import '../content/course.css';
 
 const chapters = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const posts = "$['body']['posts']";
