@@ -1,6 +1,7 @@
 // Every page at phone widths, signed in, with the sandbox's demo answers, drawn by the one design system: text
-// and controls keep the page gutter, header titles are centred on the window, the screen's title takes the
-// title size, and form controls that come in an answer's markup take a finger and read at body size.
+// and controls keep the page gutter, header titles are centred on the window and their bars one bar high, the
+// screen's title takes the title size, and form controls that come in an answer's markup take a finger and read
+// at body size.
 import { pageNames } from '../src/pageNames';
 import { test, expect } from './fixtures';
 import { openPage, signInEveryDocument } from './everyPage';
@@ -64,6 +65,13 @@ function designProblems(): string[] {
     if (Math.abs(off) > 4) problems.push(`the title "${title.textContent.trim()}" is ${Math.round(off)} px off the window's centre`);
   }
 
+  // A header bar stays one bar high: its buttons and title never wrap onto more lines (a navigation bar in it
+  // takes a row of its own).
+  for (const bar of Array.from(page.querySelectorAll<HTMLElement>('.page-header .c-header'))) {
+    const height = bar.getBoundingClientRect().height;
+    if (shown(bar) && !bar.querySelector('.c-navbar') && height > 56.5) problems.push(`the header bar is ${Math.round(height)} px high`);
+  }
+
   // The screen's title takes the title size.
   const titleSize = getComputedStyle(document.documentElement).getPropertyValue('--font-title').trim();
   for (const h1 of Array.from(page.querySelectorAll<HTMLElement>('h1:not(.visually-hidden)'))) {
@@ -110,5 +118,46 @@ test('the form of an answer shows its controls at the app\'s size', async ({ pag
     await expect(control).toBeVisible();
     expect((await control.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     await expect(control).toHaveCSS('font-size', '16px');
+  }
+});
+
+test('blocks show that they open, a prayer keeps its delete in its card, the leader board stands on one grid', async ({ page, sandbox }) => {
+  await page.setViewportSize({ width: 320, height: 844 });
+  await signInEveryDocument(page, sandbox.baseURL);
+
+  await openPage(page, 'prayerBoard', sandbox);
+  const entry = page.locator('.prayer-entry', { has: page.getByText('DELETE POST') }).first();
+  const summary = entry.locator('summary');
+  const marker = () => summary.evaluate((el) => getComputedStyle(el, '::after').transform);
+  const closed = await marker();
+  expect(closed).not.toBe('none');
+  await summary.focus();
+  await page.keyboard.press('Enter');
+  await expect(entry.locator('details')).toHaveAttribute('open', '');
+  await expect.poll(marker).not.toBe(closed);
+  // the card is drawn, and the control stands inside its frame
+  expect(parseFloat(await entry.evaluate((el) => getComputedStyle(el).borderTopWidth))).toBeGreaterThanOrEqual(1);
+  const card = (await entry.boundingBox())!;
+  const remove = (await entry.getByText('DELETE POST').boundingBox())!;
+  expect(remove.y).toBeGreaterThan(card.y);
+  expect(remove.y + remove.height).toBeLessThan(card.y + card.height - 1);
+
+  await openPage(page, 'LeaderBoard', sandbox);
+  // the texts of the member's own row start where those of the rows above start
+  const lefts = (row: string) => page.locator(`${row} > .c-cell > .c-label:first-child`).evaluateAll((labels) => labels.map((l) => Math.round(l.getBoundingClientRect().left)));
+  const own = await lefts('#LeaderBoard_mobilegrid36');
+  expect(await lefts('#LeaderBoard_grid_leaders_0')).toEqual(own);
+  // the points column ends where the rows end
+  const row = (await page.locator('#LeaderBoard_grid_leaders_0').boundingBox())!;
+  const points = (await page.locator('#LeaderBoard_grid_leaders_0 > .c-cell').last().boundingBox())!;
+  expect(Math.round(points.x + points.width)).toBe(Math.round(row.x + row.width));
+
+  // a navigation bar in the header takes its own row; the bar of the title stays one line high
+  await openPage(page, 'photoupload', sandbox);
+  const title = (await page.locator('#photoupload_mobileheader').boundingBox())!;
+  for (const item of await page.locator('.page-header .c-navItem').all()) {
+    const box = (await item.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(title.y + title.height);
+    expect(box.height).toBeLessThan(50);
   }
 });
