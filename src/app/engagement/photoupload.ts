@@ -7,6 +7,7 @@ import { isInstalledApp, isLocalPicture } from '../../platform/camera';
 import { button, container, footer, header, heading, image, label, navbar, navItem } from '../../ui/components';
 import { undefinedPageText } from '../shared';
 import { icon } from '../../ui/icons';
+import './community.css';
 
 export const cameraOnlyText = 'Camera service available only when app is installed on the device as binary.';
 export const uploadFailedText = 'The picture could not be uploaded. Please try again.';
