@@ -5,28 +5,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { pageNames } from '../src/pageNames';
 import { test, expect } from './fixtures';
+import { openPage, signInEveryDocument } from './everyPage';
 
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-const signedIn = (origin: string): Record<string, string> => ({
-  churchid: '1203',
-  setchurch: 'yes',
-  home_pref: 'buttons',
-  logo_url: `${origin}images/logo.svg`,
-  background_url: `${origin}images/background.svg`,
-  home_graphic_url: 'default',
-  member_id: '17',
-  firstName: 'Ada',
-  lastName: 'Lovell',
-  service_id: '2',
-  content_address: '1b',
-  notes_url: `${origin}outside/media/welcome.mp3`,
-  activity_id: '5012',
-  form_view_id: '1',
-  folder_id: '0',
-  parent_folder_id: '0',
-  skip: '0',
-});
 
 interface Finding {
   page: string;
@@ -123,15 +104,7 @@ function layoutProblems(): string[] {
 }
 
 async function checkPage(page: Page, name: string, findings: Finding[], sandbox: { script(path: string, answers: unknown[]): Promise<void> }): Promise<void> {
-  // an accepted push registration would route on at once; refused, the start-up screen stays for its timer
-  if (name === 'Loading') await sandbox.script('/rest/push/reg', [{ status: 500 }]);
-  await page.goto(`/app/${name}.html`);
-  // a few screens move on by themselves at once (the social sign-in opens its dialog screen): the page shown counts
-  await expect(page.locator(`#${name}`)).toBeAttached();
-  await expect(page.locator('.page:not([hidden])').first()).toBeVisible();
-  // the first answers and what they show
-  await page.waitForLoadState('networkidle');
-  await expect(page.locator('.busy-indicator')).toBeHidden();
+  await openPage(page, name, sandbox);
   for (const problem of await page.evaluate(layoutProblems)) findings.push({ page: name, problem });
   // what a screen reader would hear: a control without a name says only what kind of thing it is
   const tree = await page.locator('.page:not([hidden])').first().ariaSnapshot();
@@ -149,11 +122,7 @@ for (const width of [390, 320]) {
     // the real clock: axe-core times its own work; the start-up screen's 3000 ms route comes after its checks
     test.setTimeout(5 * 60_000);
     await app.setViewportSize({ width, height: 844 });
-    const values = signedIn(sandbox.baseURL);
-    await app.addInitScript((v) => {
-      // every document starts from the same signed-in member, whatever the page before it stored
-      for (const [k, x] of Object.entries(v)) window.localStorage.setItem(k, x);
-    }, values);
+    await signInEveryDocument(app, sandbox.baseURL);
     const findings: Finding[] = [];
     for (const name of pageNames) await checkPage(app, name, findings, sandbox);
     expect(findings.map((f) => `${f.page}: ${f.problem}`)).toEqual([]);
@@ -162,10 +131,7 @@ for (const width of [390, 320]) {
 
 test('side panels push the page aside on their own side, take focus, and cast no shadow while closed', async ({ page, sandbox }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  const values = signedIn(sandbox.baseURL);
-  await page.addInitScript((v) => {
-    for (const [k, x] of Object.entries(v)) window.localStorage.setItem(k, x);
-  }, values);
+  await signInEveryDocument(page, sandbox.baseURL);
   const contentLeft = (name: string) =>
     page.locator(`#${name} > .page-content`).evaluate((el) => Math.round(el.getBoundingClientRect().left));
   for (const { name, opener, panel, side } of [

@@ -217,6 +217,9 @@ describe('each screen has one page heading', () => {
     ['the content\'s first heading', titled('B', { content: [label('l', 'x'), heading('h', 'Are You Sure?', { style: { 'text-align': 'center' } })], title: 'B' }), 'Are You Sure?', false],
     ['a declared title', titled('C', { content: [label('l', 'Member Login', { title: true })] }), 'Member Login', false],
     ['the screen\'s title, for screen readers', titled('D', { content: [label('l', 'x')], title: 'Daily' }), 'Daily', true],
+    // a header without a title text leaves the heading to the content
+    ['the content\'s heading under an untitled header', titled('E', { header: [header([heading('t', ''), button('b', 'Back')])], content: [heading('h', 'Forgot Password')] }), 'Forgot Password', false],
+    ['a declared title under an untitled header', titled('F', { header: [header([heading('t', '')])], content: [label('l', 'Leader Board', { title: true })] }), 'Leader Board', false],
   ])('%s', async (_, definition, text, hidden) => {
     const h = await mount(definition);
     const headings = h.page().querySelectorAll('h1');

@@ -100,10 +100,13 @@ export function gridTracks(columns: string): string {
 export const cell = (name: string | undefined, children: ComponentSpec[] = [], opts?: Common) =>
   spec('cell', 'div', name, opts, { children });
 
-/** A header bar; its title is the page's heading. */
+/**
+ * A header bar; its title is the page's heading. A bar without a title text leaves the page's heading to the
+ * content (a title there, else its first heading).
+ */
 export const header = (children: ComponentSpec[], opts?: Common & { name?: string }) =>
   spec('header', 'header', opts?.name, opts, {
-    children: children.map((c) => (c.kind === 'heading' ? { ...c, tag: 'h1' } : c)),
+    children: children.map((c) => (c.kind === 'heading' ? { ...c, tag: c.text ? 'h1' : 'div' } : c)),
   });
 
 export const footer = (children: ComponentSpec[], opts?: Common & { name?: string }) =>

@@ -106,10 +106,10 @@ registerProperties(
   },
 );
 
-/** A map view of the given height; its map starts with `startMapView`. */
+/** A map view of the given height, as wide as the window; its map starts with `startMapView`. */
 export const mapView = (name: string, height: string, opts?: Common): ComponentSpec => ({
   ...container(name, [], opts),
   kind: 'mapView',
-  classes: ['c-mapView', ...(opts?.classes ?? [])],
+  classes: ['c-mapView', 'full-bleed', ...(opts?.classes ?? [])],
   style: { height, ...opts?.style },
 });

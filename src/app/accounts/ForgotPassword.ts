@@ -16,9 +16,9 @@ export default defineScreen({
       input('input_user_email', { type: 'email', placeholder: 'enter your email address' }),
       button('mobilebutton_4', 'Submit'),
       label('mobilelabel_5', 'a reset link will be emailed to this address', {
-        style: { 'font-style': 'italic', 'font-size': 'small' },
+        style: { 'font-style': 'italic', 'font-size': 'var(--font-caption)' },
       }),
-      label('lbl_message', '', { hidden: true, style: { 'font-size': 'large' } }),
+      label('lbl_message', '', { hidden: true, style: { 'font-size': 'var(--font-section)' } }),
     ],
   },
   dataSources: {

@@ -13,7 +13,7 @@ import { icon } from '../../ui/icons';
 
 const member = "$['body']['memberID']";
 
-const linkLabel = { style: { 'text-decoration': 'underline', cursor: 'pointer', color: '#2d6cdf', padding: '8px 0' }, attrs: { role: 'link', tabindex: '0' } };
+const linkLabel = { style: { 'text-decoration': 'underline', cursor: 'pointer', color: '#2d6cdf', padding: 'var(--space-2) 0' }, attrs: { role: 'link', tabindex: '0' } };
 
 function unsuccessful(s: ScreenApi): void {
   s.component('popup_login').openPopup();
@@ -41,7 +41,7 @@ export default defineScreen({
   view: {
     header: [headerBar([button('mobilebutton_114', 'Home', { icon: icon('home'), inline: true, classes: ['left'] })])],
     content: [container(undefined, [
-      label('mobilelabel81', 'Member Login', { title: true, classes: ['title'], style: { 'font-size': '20px', 'font-weight': 'bold', 'margin-top': '12px' } }),
+      label('mobilelabel81', 'Member Login', { title: true, classes: ['title'] }),
       label('mobilelabel77', 'Login:'),
       input('input_email', { type: 'email', attrs: { autocomplete: 'username', autocapitalize: 'off' } }),
       label('mobilelabel78', 'Password:'),
@@ -51,8 +51,8 @@ export default defineScreen({
       label('mobilelabel79', 'Forgot your password?', linkLabel),
       label('mobilelabel80', 'Request an account', linkLabel),
       button('mobilebutton102', 'Continue without login'),
-      label('mobilelabel112', "REMEMBER, IF YOU DON'T LOGIN YOU WILL HAVE LIMITED ACCESS. LOGGING IN OR REQUESTING AN ACCOUNT IS HIGHLY RECOMMENDED", { style: { 'font-size': '13px', color: '#666', 'margin-top': '8px' } }),
-    ], { style: { padding: '0 16px 16px' } })],
+      label('mobilelabel112', "REMEMBER, IF YOU DON'T LOGIN YOU WILL HAVE LIMITED ACCESS. LOGGING IN OR REQUESTING AN ACCOUNT IS HIGHLY RECOMMENDED", { classes: ['caption'], style: { 'margin-top': 'var(--space-2)' } }),
+    ], { style: { 'padding-bottom': 'var(--space-4)' } })],
     overlays: [popup('popup_login', [label('mobilelabel_116', 'Login Unsuccessful')])],
   },
   dataSources: {

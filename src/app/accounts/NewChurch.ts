@@ -59,7 +59,7 @@ const field = (name: string, caption: string, control: ComponentSpec): Component
   cell(undefined, [control]),
 ];
 const text = (name: string, caption: string) => field(name, caption, input(name));
-const twoColumns = { columns: ['40%', '60%'], style: { 'grid-auto-flow': 'row', 'align-items': 'center', gap: '0 8px' } };
+const twoColumns = { columns: ['40%', '60%'], style: { 'grid-auto-flow': 'row', 'align-items': 'center', gap: '0 var(--space-2)' } };
 
 async function create(s: ScreenApi, tap: Tap): Promise<void> {
   // the values as typed: a value of blanks counts as filled

@@ -50,7 +50,7 @@ export default defineScreen({
       ]),
       button('mobilebutton_10', 'View Push Notifications', { inline: true }),
       label('mobilelabel_7', 'Clear ALL Settings', { style: { 'font-weight': 'bold' } }),
-      label('mobilelabel_9', '(logout and select another church)', { style: { 'font-size': 'small' } }),
+      label('mobilelabel_9', '(logout and select another church)', { style: { 'font-size': 'var(--font-caption)' } }),
       button('mobilebutton_8', 'Clear ALL'),
     ],
   },

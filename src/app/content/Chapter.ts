@@ -13,7 +13,7 @@ import { icon } from '../../ui/icons';
 function lessonEntry(name: string, title: string): ComponentSpec {
   return listItem(name, [
     unnamed(image('', 'icon50x50.png', { classes: ['lesson-icon'], style: { width: '50px', height: '50px' } })),
-    { ...unnamed(heading('', title, { style: { margin: '0', 'font-size': '16px' } })), tag: 'h3' },
+    { ...unnamed(heading('', title, { style: { margin: '0', 'font-size': 'var(--font-body)' } })), tag: 'h3' },
   ], { arrow: icon('list-arrow') });
 }
 
@@ -32,7 +32,6 @@ export function chapterScreen(n: number): ScreenDefinition {
         nameBand(),
         list('mobilelist_26', lessonEntries.map((entry, p) => lessonEntry(entry, c.titles[p])), {
           classes: ['inset'],
-          style: { margin: '12px', border: '1px solid #d9d9d9', 'border-radius': '8px', overflow: 'hidden' },
         }),
       ],
       footer: courseFooter(),

@@ -15,7 +15,7 @@ export default defineScreen({
     content: [
       nameBand(),
       // wide content scrolls sideways inside the panel rather than widening the page
-      markup('html_2', { classes: ['lesson-markup'], attrs: { tabindex: '0', role: 'region', 'aria-label': 'Lesson' }, style: { 'overflow-x': 'auto', padding: '0 12px', 'max-width': '100%' } }),
+      markup('html_2', { classes: ['lesson-markup'], attrs: { tabindex: '0', role: 'region', 'aria-label': 'Lesson' }, style: { 'overflow-x': 'auto', 'max-width': '100%' } }),
     ],
     footer: courseFooter(),
   },

@@ -10,6 +10,7 @@ import { openMedia } from './mediaOpen';
 import './media.css';
 import { movedSkip, pageButtons } from '../paging';
 import { icon } from '../../ui/icons';
+import './course.css';
 
 export const pageSize = 10;
 

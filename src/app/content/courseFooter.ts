@@ -3,6 +3,7 @@
 import type { ScreenApi, TapHandler } from '../../runtime/screen';
 import { grid, image, type ComponentSpec } from '../../ui/components';
 import { unnamed } from './courseHeader';
+import './course.css';
 
 export function courseFooter(): ComponentSpec[] {
   return [

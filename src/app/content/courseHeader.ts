@@ -3,12 +3,14 @@
 import { answerToScreen, header } from '../../runtime/directions';
 import type { DataSourceSpec } from '../../runtime/screen';
 import { cell, grid, label, type ComponentSpec } from '../../ui/components';
+import './course.css';
 
 export const unnamed = (spec: ComponentSpec): ComponentSpec => ({ ...spec, name: undefined });
 
 export function nameBand(): ComponentSpec {
   return grid('mobilegrid_13', [cell(undefined, [label('lbl_username', '', { classes: ['on-picture'] })])], {
     columns: ['1fr'],
+    classes: ['course-header', 'full-bleed'],
   });
 }
 

@@ -1,4 +1,5 @@
 // The news: one collapsed block per article, its headline as text and its article as sanitised markup.
+import '../../ui/collapsible.css';
 import { answerToScreen, header } from '../../runtime/directions';
 import { defineScreen } from '../../runtime/screen';
 import { button, grid, label } from '../../ui/components';

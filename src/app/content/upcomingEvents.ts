@@ -1,5 +1,6 @@
 // The organisation's coming events: date and weekday, then a collapsed block with the title, the description
 // as sanitised markup and the start and end times.
+import '../../ui/collapsible.css';
 import { answerToScreen, header } from '../../runtime/directions';
 import { defineScreen } from '../../runtime/screen';
 import { cell, container, grid, label } from '../../ui/components';

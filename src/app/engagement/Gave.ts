@@ -12,7 +12,7 @@ export default defineScreen({
   view: {
     header: titleBar('', { name: 'mobilebutton206', text: 'Back' }),
     content: [
-      label('mobilelabel125', 'Your Giving', { classes: ['centred'] }),
+      label('mobilelabel125', 'Your Giving', { title: true, classes: ['centred'] }),
       button('mobilebutton177', 'GIVE ONLINE'),
       grid('mobilegrid_207', [
         label('lbl_service_info', 'service info', { classes: ['centred', 'underlined'] }),

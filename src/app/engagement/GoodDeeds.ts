@@ -9,7 +9,7 @@ export default defineScreen({
   view: {
     header: titleBar('', { name: 'mobilebutton212', text: 'Back' }),
     content: [
-      label('mobilelabel156', 'Your Good Samaritan Deeds', { classes: ['centred'] }),
+      label('mobilelabel156', 'Your Good Samaritan Deeds', { title: true, classes: ['centred'] }),
       button('mobilebutton211', 'I did a Good Deed today'),
     ],
   },

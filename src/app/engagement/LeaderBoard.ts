@@ -6,7 +6,8 @@ import { defineScreen } from '../../runtime/screen';
 import { cell, grid, label } from '../../ui/components';
 import { backButton, titleBar } from './common';
 
-const columns = ['24px', '134px', '34px'];
+// the name column takes what the window leaves, so the points stand at the row's end
+const columns = ['24px', 'minmax(134px,1fr)', '34px'];
 const row = "$['body']['posts'][i]";
 const inRow = (component: string) => `$['grid_leaders']['${component}']`;
 
@@ -15,7 +16,7 @@ export default defineScreen({
   view: {
     header: titleBar('', { name: backButton, text: 'Back' }),
     content: [
-      label('mobilelabel77', 'Leader Board', { classes: ['centred'] }),
+      label('mobilelabel77', 'Leader Board', { title: true, classes: ['centred'] }),
       grid('grid_leaders', [
         cell(undefined, [label('lbl_rank', '', { classes: ['rank'] })]),
         cell(undefined, [label('lbl_name'), label('lbl_level_name', '', { classes: ['italic'] })]),

@@ -16,9 +16,9 @@ export default defineScreen({
     content: [
       container(undefined, [
         container('grid', [markup('marker', { classes: ['form-marker'] }), button('button', '')], { template: true }),
-        label('mobilelabel_8', "There's nothing here!", { hidden: true, style: { 'text-align': 'center', 'font-size': '20px', 'font-weight': 'bold' } }),
-        label('mobilelabel_9', '(Please check back soon!)', { hidden: true, style: { 'text-align': 'center', 'font-size': '12px' } }),
-      ], { style: { padding: '10px' } }),
+        label('mobilelabel_8', "There's nothing here!", { hidden: true, style: { 'text-align': 'center', 'font-size': 'var(--font-title)', 'font-weight': 'bold' } }),
+        label('mobilelabel_9', '(Please check back soon!)', { hidden: true, style: { 'text-align': 'center', 'font-size': 'var(--font-caption)' } }),
+      ]),
     ],
   },
   dataSources: {

@@ -36,7 +36,7 @@ export default defineScreen({
   view: {
     header: titleBar('', { name: 'mobilebutton26', text: 'Back' }),
     content: [
-      label('lbl_welcome', 'Invite/Brought a Friend', { classes: ['centred'] }),
+      label('lbl_welcome', 'Invite/Brought a Friend', { title: true, classes: ['centred'] }),
       grid('mobilegrid1', [
         button('invite_via_email', 'Invite a Friend via Email'),
         button('invite_via_facebook', 'Invite a Friend via Facebook'),

@@ -7,6 +7,7 @@ import { isInstalledApp, isLocalPicture } from '../../platform/camera';
 import { button, container, footer, header, heading, image, label, navbar, navItem } from '../../ui/components';
 import { undefinedPageText } from '../shared';
 import { icon } from '../../ui/icons';
+import './community.css';
 
 export const cameraOnlyText = 'Camera service available only when app is installed on the device as binary.';
 export const uploadFailedText = 'The picture could not be uploaded. Please try again.';
@@ -52,8 +53,8 @@ export default defineScreen({
         navbar('mobilenavbar_9', [
           navItem('mobilenavbaritem_10', 'App upload', { active: true }),
           navItem('mobilenavbaritem_11', 'Web upload'),
-        ], { style: { width: '100%' } }),
-      ], { style: { 'flex-direction': 'column', 'padding-top': '6px' } }),
+        ]),
+      ]),
     ],
     content: [
       container(undefined, [
@@ -61,7 +62,7 @@ export default defineScreen({
         button('mobilebutton_4', 'Upload', { icon: icon('arrow-u') }),
         label('mobilelabel_5', 'Image URL:'),
         label('imageUrl', '', { classes: ['image-url'] }),
-      ], { style: { padding: '10px' } }),
+      ]),
     ],
     footer: [footer([navbar('mobilenavbar_7', [navItem('mobilenavbaritem_8', 'Camera', { icon: icon('camera') })])])],
   },

@@ -1,6 +1,7 @@
 // The prayer board: the organisation's prayers twenty to a page, each a collapsed block that opens to its text.
 // Members pray for a prayer or delete their own; every change loads the board anew, so its place lives only in
 // the stored values `skip` and `total`.
+import '../../ui/collapsible.css';
 import { answerToScreen, answerToStored, header } from '../../runtime/directions';
 import type { ValueTransform } from '../../runtime/mapping';
 import { defineScreen, type ScreenApi, type Tap } from '../../runtime/screen';

@@ -30,7 +30,7 @@ export default defineScreen({
         label('mobilelabel3', 'Body:', { style: { 'text-decoration': 'underline' } }),
         textArea('body_text'),
         button('mobilebutton32', 'Submit'),
-      ], { style: { padding: '10px' } }),
+      ]),
     ],
   },
   dataSources: {

@@ -41,7 +41,8 @@ export function readingScreen(name: Reading['name']): ScreenDefinition {
     name,
     view: {
       header: titleBar(r.title, { name: r.back, text: 'Back' }),
-      content: [label(r.heading[0], r.heading[1], { classes: ['centred'] }), button(...r.online), button(...r.award)],
+      // without a header title, the label above the buttons is the screen's title
+      content: [label(r.heading[0], r.heading[1], { title: !r.title, classes: ['centred'] }), button(...r.online), button(...r.award)],
     },
     dataSources: {
       [r.dataSource]: {

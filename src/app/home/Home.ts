@@ -2,8 +2,9 @@
 // the course hotspot, and the footer to the tip of the week and the media archive.
 import { answerToScreen, answerToStored, header } from '../../runtime/directions';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
-import { button, cell, grid, image, label, popup, type ComponentSpec } from '../../ui/components';
+import { button, cell, container, grid, image, label, popup, type ComponentSpec } from '../../ui/components';
 import { activityLog, isSignedInNumeric, recordActivity, toLoginLater } from '../shared';
+import '../content/course.css';
 
 const chapters = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const posts = "$['body']['posts']";
@@ -45,9 +46,10 @@ export default defineScreen({
       grid(
         'mobilegrid_35',
         [cell('mobilegridcell_53', [label('lbl_username', '', { classes: ['on-picture'] })]), cell('mobilegridcell_54', [], { attrs: { 'aria-label': 'Masterclass' } })],
-        { columns: ['70%', '1fr'], classes: ['course-header'] },
+        { columns: ['70%', '1fr'], classes: ['course-header', 'full-bleed'] },
       ),
-      ...chapterButtons,
+      // the nine buttons run to the window's edges, as the picture band above them does
+      container(undefined, chapterButtons, { classes: ['chapter-grid', 'full-bleed'] }),
     ],
     footer: [
       grid('mobilegrid_footer', [
