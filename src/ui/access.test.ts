@@ -228,29 +228,24 @@ describe('each screen has one page heading', () => {
     if (definition.name === 'B') expect([headings[0].id, headings[0].style.textAlign]).toEqual(['B_h', 'center']);
   });
 
-  // A header whose title is blank keeps its heading (a component a screen may write), which says the title unseen.
+  // Under a header whose title is blank, the content's heading is the title, else the title is said unseen.
   const blank = (name: string, content: ScreenDefinition['view']['content'], title?: string, text = '') =>
     titled(name, { header: [header([heading('t', text), button('back', 'Back')])], content, title });
   it.each([
-    ['the declared title', blank('E', [label('l', 'Bible Reading')], 'Bible'), 'Bible'],
-    ['else the content\'s first heading', blank('F', [label('x', 'Note'), heading('h', 'Forgot Password')]), 'Forgot Password'],
-    ['else the content\'s first text', blank('G', [label('l', 'Your Giving'), button('b', 'GIVE ONLINE')]), 'Your Giving'],
-    ['a title of blanks is blank too', blank('H', [label('l', 'Leader Board')], undefined, '  '), 'Leader Board'],
+    ['the declared title', blank('E', [label('l', 'Bible Reading')], 'Bible'), 'Bible', true],
+    ['else the content\'s first heading', blank('F', [label('x', 'Note'), heading('h', 'Forgot Password')]), 'Forgot Password', false],
+    ['else the content\'s first text', blank('G', [label('l', 'Your Giving'), button('b', 'GIVE ONLINE')]), 'Your Giving', true],
+    ['a title of blanks is blank too', blank('H', [label('l', 'Leader Board')], undefined, '  '), 'Leader Board', true],
     [
       'hidden and repeated texts are not the title',
       blank('I', [label('gone', 'Hidden', { hidden: true }), container('rows', [label('row', 'Row')], { template: true }), label('l', 'Invite/Brought a Friend')]),
       'Invite/Brought a Friend',
+      true,
     ],
-  ])('an empty header title holds, unseen, %s', async (_, definition, text) => {
+  ])('an empty header title leaves one heading: %s', async (_, definition, text, unseen) => {
     const h = await mount(definition);
     const headings = h.page().querySelectorAll('h1');
-    expect(Array.from(headings, (el) => [el.id, el.textContent])).toEqual([[`${definition.name}_t`, text]]);
-    expect(headings[0].querySelector('.visually-hidden')?.textContent).toBe(text);
-  });
-
-  it('a header title written later replaces the unseen one', async () => {
-    const h = await mount(blank('J', [label('l', 'Your Giving')]));
-    h.rt.current!.api.component('t').setText('Giving');
-    expect(h.page().querySelector('h1')!.innerHTML).toBe('Giving');
+    expect(Array.from(headings, (el) => el.textContent)).toEqual([text]);
+    expect(headings[0].classList.contains('visually-hidden')).toBe(unseen);
   });
 });

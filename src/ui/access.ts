@@ -60,8 +60,8 @@ export function ensureHeading(page: HTMLElement, title: string | undefined): voi
     usable.replaceWith(h1);
     return;
   }
-  if (title === undefined) return;
-  (content ?? page).prepend(hidden(title));
+  const text = title ?? firstText(content);
+  if (text) (content ?? page).prepend(hidden(text));
 }
 
 /** The first text a screen shows of its own (not an answer's): the title of a screen whose header has none. */

@@ -106,7 +106,7 @@ export const cell = (name: string | undefined, children: ComponentSpec[] = [], o
  */
 export const header = (children: ComponentSpec[], opts?: Common & { name?: string }) =>
   spec('header', 'header', opts?.name, opts, {
-    children: children.map((c) => (c.kind === 'heading' ? { ...c, tag: c.text ? 'h1' : 'div' } : c)),
+    children: children.map((c) => (c.kind === 'heading' ? { ...c, tag: c.text?.trim() ? 'h1' : 'div' } : c)),
   });
 
 export const footer = (children: ComponentSpec[], opts?: Common & { name?: string }) =>
