@@ -70,7 +70,7 @@ const cases: Case[] = [
   },
   {
     page: 'ForgotPassword',
-    shown: [{ role: 'textbox', name: 'enter your email address' }, { role: 'heading', name: 'Forgot Password', count: 2 }],
+    shown: [{ role: 'textbox', name: 'enter your email address' }, { role: 'heading', name: 'Forgot Password' }],
     never: [{ role: 'textbox', name: 'Forgot Password' }],
   },
   {
