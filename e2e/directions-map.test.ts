@@ -115,3 +115,23 @@ test('the map lays the sandbox tiles, pins the organisation, draws the route and
   expect(policyErrors).toEqual([]);
   expect(thrown).toEqual([]);
 });
+
+test('a message box over the map lies wholly above it', async ({ app }) => {
+  // short enough that the centred box and the map overlap
+  await app.setViewportSize({ width: 320, height: 640 });
+  // no position permission: the screen says the signal is weak while the map draws its default centre
+  await openWith(app, 'directions', { churchid: '1203', setchurch: 'yes', home_pref: 'buttons', member_id: '17' });
+  const box = app.getByRole('alertdialog');
+  await expect(box).toBeVisible();
+  const map = app.locator('#directions_directionsMap');
+  await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();
+  const b = (await box.boundingBox())!;
+  const m = (await map.boundingBox())!;
+  expect(b.y).toBeLessThan(m.y + m.height);
+  // where the two overlap, the box looks the same with the map there or not
+  // clear of the rounded corners, where the page shows through
+  const clip = { x: b.x + 12, y: b.y, width: b.width - 24, height: m.y + m.height - b.y };
+  const withMap = await app.screenshot({ clip, animations: 'disabled' });
+  await map.evaluate((el) => (el.style.visibility = 'hidden'));
+  expect((await app.screenshot({ clip, animations: 'disabled' })).equals(withMap)).toBe(true);
+});
