@@ -3,6 +3,7 @@
 // icons on one line, the social result's background, the tip card, and the directions' steps panel.
 import type { Page } from '@playwright/test';
 import { test, expect, openWith } from './fixtures';
+import { signedIn } from './everyPage';
 
 interface Box {
   left: number;
@@ -13,18 +14,6 @@ interface Box {
   height: number;
 }
 
-const signedIn = (origin: string): Record<string, string> => ({
-  churchid: '1203',
-  setchurch: 'yes',
-  home_pref: 'buttons',
-  logo_url: `${origin}images/logo.svg`,
-  background_url: `${origin}images/background.svg`,
-  home_graphic_url: 'default',
-  member_id: '17',
-  firstName: 'Ada',
-  lastName: 'Lovell',
-  service_id: '2',
-});
 
 const asBox = (r: DOMRect): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height });
 
