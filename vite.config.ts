@@ -47,6 +47,7 @@ export default defineConfig(({ isSsrBuild }): UserConfig => {
         policy: contentPolicy(settings),
         title: courseTitle(settings.courseName),
         manifest: webManifest(settings),
+        otherPagesPreload: 'src/screenLoaders.ts',
       }),
       licenceNotices('THIRD-PARTY-NOTICES.txt'),
     ],

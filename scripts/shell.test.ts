@@ -180,6 +180,7 @@ describe('the page documents of a build', () => {
           policy: "default-src 'self'",
           title: 'Baking <Course>',
           manifest: webManifest({ courseName: 'the Baking Course' }),
+          otherPagesPreload: 'src/screen.ts',
         }),
       ],
       build: { outDir: out, emptyOutDir: true, rolldownOptions: { input: join(fixture, 'app', 'shell.html') } },
@@ -187,11 +188,16 @@ describe('the page documents of a build', () => {
   }, 60_000);
   afterAll(() => rmSync(fixture, { recursive: true, force: true }));
 
-  it('writes one identical document per page name and no template', () => {
+  it('writes one document per page name and no template; all but the start page fetch the later chunk beside the shell', () => {
     expect(readdirSync(join(out, 'app')).sort()).toEqual(['Home.html', 'Loading.html', 'push.html']);
-    const [first, ...rest] = pages.map((page) => readFileSync(join(out, 'app', `${page}.html`), 'utf8'));
-    for (const doc of rest) expect(doc).toBe(first);
-    expect(first).toContain(`content="default-src 'self'"`);
+    const [start, home, push] = pages.map((page) => readFileSync(join(out, 'app', `${page}.html`), 'utf8'));
+    expect(push).toBe(home);
+    const preload = /<link rel="modulepreload" crossorigin href="([^"]+)">/;
+    expect(preload.exec(home)?.[1]).toMatch(/^\.\.\/assets\/screen-[^/]+\.js$/);
+    // the start page waits for its first page change to need it
+    expect(start).toBe(home.replace(/\n[ \t]*<link rel="modulepreload"[^>]*>/, ''));
+    expect(start).not.toContain('modulepreload');
+    expect(start).toContain(`content="default-src 'self'"`);
   });
 
   it('loads the shell bundle by a relative address, so the package works under any path', () => {
@@ -199,6 +205,7 @@ describe('the page documents of a build', () => {
     const src = /<script type="module" crossorigin src="([^"]+)"/.exec(doc)?.[1];
     expect(src).toMatch(/^\.\.\/assets\/[^/]+\.js$/);
     expect(readdirSync(join(out, 'assets')).length).toBe(2);
+    expect(doc.indexOf(src!)).toBeLessThan(doc.indexOf('modulepreload'));
   });
 
   it('writes the entry document beside the app folder', () => {

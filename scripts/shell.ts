@@ -1,6 +1,7 @@
 // The page documents: one shell template, written once per page name (the app reads its page name from its own
 // file name), and the entry document that forwards to the start page.
-import type { Plugin } from 'vite';
+import { posix } from 'node:path';
+import type { Plugin, Rollup } from 'vite';
 import type { AppSettings } from '../src/services/settings.ts';
 import { courseTitle, envName } from '../src/services/settings.ts';
 import { addressSchemes } from '../src/platform/urls.ts';
@@ -132,6 +133,26 @@ export interface PageDocumentOptions {
   title: string;
   /** the text of manifest.webmanifest, written beside the entry document */
   manifest?: string;
+  /**
+   * a module loaded at the first page change, by its path from the project root: every document but the start
+   * page's fetches its chunk beside the shell, since its first page needs it at once
+   */
+  otherPagesPreload?: string;
+}
+
+/** The document with a preload of a chunk after its module script, which it does not hold up. */
+export function withModulePreload(html: string, href: string): string {
+  const script = /([ \t]*)(<script type="module"[^>]*><\/script>)/;
+  if (!script.test(html)) throw new Error('the shell document has no module script');
+  return html.replace(script, (found, indent: string) => `${found}\n${indent}<link rel="modulepreload" crossorigin href="${escapeAttribute(href)}">`);
+}
+
+/** The file name of the chunk a module (by its path from the project root) heads. */
+function chunkOf(bundle: Rollup.OutputBundle, module: string): string {
+  const suffix = '/' + module;
+  const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(suffix));
+  if (!chunk) throw new Error(`the build wrote no chunk of ${module}`);
+  return chunk.fileName;
 }
 
 export function pageDocuments(options: PageDocumentOptions): Plugin {
@@ -165,8 +186,11 @@ export function pageDocuments(options: PageDocumentOptions): Plugin {
       const shell = bundle[options.template];
       if (!shell || shell.type !== 'asset') throw new Error(`the build wrote no ${options.template}`);
       delete bundle[options.template];
+      const elsewhere = options.otherPagesPreload === undefined ? undefined : chunkOf(bundle, options.otherPagesPreload);
+      const otherPages = elsewhere ? withModulePreload(String(shell.source), posix.relative(folder, elsewhere)) : shell.source;
       for (const page of options.pageNames) {
-        this.emitFile({ type: 'asset', fileName: `${folder}${page}.html`, source: shell.source });
+        const source = page === options.startPage ? shell.source : otherPages;
+        this.emitFile({ type: 'asset', fileName: `${folder}${page}.html`, source });
       }
       this.emitFile({ type: 'asset', fileName: 'index.html', source: forwardingPage(`${folder}${options.startPage}.html`) });
       if (options.manifest !== undefined) this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: options.manifest });

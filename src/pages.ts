@@ -1,19 +1,15 @@
-// The page registry: every page name and how to load its screen. Each screen is its own chunk.
+// The page registry: every page name and how to load its screen. The start-up screen comes with the shell, since
+// every start begins with it and a chunk of its own would cost the start a second round trip. The loaders of the
+// others are fetched at the first page change (a page document of another page asks for them beside the shell).
 import type { PageRegistry } from './runtime/runtime';
-import { pageNames, type PageName } from './pageNames';
-import type { ScreenLoader, ScreenLoaders } from './pageLoaders';
-import { homePages } from './app/home/pages';
-import { accountsPages } from './app/accounts/pages';
-import { contentPages } from './app/content/pages';
-import { engagementPages } from './app/engagement/pages';
+import { pageNames } from './pageNames';
+import loading from './app/home/Loading';
 
-const built: ScreenLoaders = { ...homePages, ...accountsPages, ...contentPages, ...engagementPages };
+const screenLoaders = () => import('./screenLoaders');
 
-function loaderOf(name: PageName): ScreenLoader {
-  const loader = built[name];
-  // every registered name has its page: a name without a screen is a build fault, not a blank page
-  if (!loader) throw new Error(`the page ${name} has no screen`);
-  return loader;
-}
-
-export const registry: PageRegistry = Object.fromEntries(pageNames.map((name) => [name, loaderOf(name)]));
+export const registry: PageRegistry = Object.fromEntries(
+  pageNames.map((name) => [
+    name,
+    name === 'Loading' ? () => Promise.resolve(loading) : () => screenLoaders().then((m) => m.loaderOf(name)()),
+  ]),
+);

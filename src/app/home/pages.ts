@@ -1,10 +1,7 @@
-// Screens of the start-up and home area, each loaded as its own chunk; the start-up screen comes with the shell,
-// since every start begins with it and a chunk of its own would cost the start a second round trip.
+// Screens of the home area, each loaded as its own chunk; the start-up screen comes with the shell (src/pages.ts).
 import type { ScreenLoaders } from '../../pageLoaders';
-import loading from './Loading';
 
 export const homePages: ScreenLoaders = {
-  Loading: () => Promise.resolve(loading),
   Home: () => import('./Home').then((m) => m.default),
   ExamplePage: () => import('./ExamplePage').then((m) => m.default),
   push: () => import('./push').then((m) => m.default),
