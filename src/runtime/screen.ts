@@ -1,7 +1,7 @@
 // Screens: how one is declared, and what its set-up does each time its page is created.
 import type { InAppBrowserWindow, Platform } from '../platform/types';
 import { addressFor } from '../platform/urls';
-import { mount, type ComponentSpec } from '../ui/components';
+import { mount, type ComponentSpec } from '../ui/mount';
 import { closePanels, closePopups, findComponent, hideFilledContainers, markupPanelOf } from '../ui/surface';
 import { bindKeys, ensureHeading, groupControlLists, linkLabels, makeControl, namePopup } from '../ui/access';
 import { DataSource, type Answer, type Outcome, type RoadContext } from './dataSource';

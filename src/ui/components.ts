@@ -1,65 +1,15 @@
-// The components a screen is declared from. A declaration is plain data; mount() turns it into elements whose
-// id is <Screen>_<name> and which carry their name in data-name, so the runtime can find them by name.
-import { outsideFrameSandbox, packageFile } from '../platform/urls';
+// The components a screen is declared from. A declaration is plain data; mount() (mount.ts) makes its elements.
+import { outsideFrameSandbox } from '../platform/urls';
 import { bindFilterBox, filterPlaceholder } from './listFilter';
+import { spec, type Common, type ComponentSpec, type Icon } from './mount';
 
-export interface ComponentSpec {
-  kind: string;
-  name?: string;
-  tag: string;
-  text?: string;
-  attrs?: Record<string, string>;
-  classes?: string[];
-  style?: Record<string, string>;
-  children?: ComponentSpec[];
-  /** a repeated template: it stays hidden and gets one copy per element of the list written to it */
-  template?: boolean;
-  hidden?: boolean;
-  /** an icon drawn as inline SVG before the text (after it, for a list row's arrow) */
-  icon?: Icon;
-}
-
-/** An icon of the set (src/ui/icons.ts): the framework's name for it, which data-icon keeps, and its drawing. */
-export interface Icon {
-  name: string;
-  draw(doc: Document): SVGSVGElement;
-}
-
-export interface Common {
-  classes?: string[];
-  style?: Record<string, string>;
-  hidden?: boolean;
-  template?: boolean;
-  attrs?: Record<string, string>;
-  /** the screen's title: its page heading */
-  title?: boolean;
-}
-
-function spec(kind: string, tag: string, name: string | undefined, opts: Common = {}, extra: Partial<ComponentSpec> = {}): ComponentSpec {
-  return {
-    kind,
-    tag: opts.title ? 'h1' : tag,
-    name,
-    classes: [`c-${kind}`, ...(opts.classes ?? []), ...(extra.classes ?? [])],
-    style: opts.style,
-    hidden: opts.hidden,
-    template: opts.template,
-    attrs: { ...extra.attrs, ...opts.attrs },
-    text: extra.text,
-    children: extra.children,
-    icon: extra.icon,
-  };
-}
+export { container, gridTracks, image, mount, type Common, type ComponentSpec, type Icon } from './mount';
 
 const iconAttrs = (icon: Icon | undefined): Record<string, string> => (icon ? { 'data-icon': icon.name } : {});
 
 export const label = (name: string, text = '', opts?: Common) => spec('label', 'div', name, opts, { text });
 
 export const heading = (name: string, text = '', opts?: Common) => spec('heading', 'h2', name, opts, { text });
-
-/** A picture of the package (by file name) or, later, from an answer. */
-export const image = (name: string, file?: string, opts?: Common & { alt?: string }) =>
-  spec('image', 'img', name, opts, { attrs: { src: file ? packageFile(file) : '', alt: opts?.alt ?? '' } });
 
 export const button = (name: string, text: string, opts?: Common & { icon?: Icon; inline?: boolean }) =>
   spec('button', 'button', name, opts, {
@@ -69,33 +19,12 @@ export const button = (name: string, text: string, opts?: Common & { icon?: Icon
     icon: opts?.icon,
   });
 
-export const container = (name: string | undefined, children: ComponentSpec[] = [], opts?: Common) =>
-  spec('container', 'div', name, opts, { children });
-
 /** A grid: one row of cells; `columns` are CSS track sizes. */
 export const grid = (name: string, cells: ComponentSpec[], opts?: Common & { columns?: string[] }) =>
   spec('grid', 'div', name, opts, {
     children: cells,
     attrs: opts?.columns ? { 'data-columns': opts.columns.join(' ') } : {},
   });
-
-/**
- * The tracks a grid is laid out with. Shares of the width only ("40% 60%") become shares of what the gaps leave
- * ("40fr 60fr"); beside a flexible track a share stays as it is. No flexible track grows past its share for its
- * content, so a row never runs off the window.
- */
-export function gridTracks(columns: string): string {
-  const tracks = columns.split(/\s+/).filter(Boolean);
-  const percent = /^(\d+(?:\.\d+)?)%$/;
-  const allShares = tracks.every((c) => percent.test(c));
-  return tracks
-    .map((c) => {
-      const share = percent.exec(c);
-      if (share) return allShares ? `minmax(0, ${share[1]}fr)` : c;
-      return /^\d+(?:\.\d+)?fr$/.test(c) ? `minmax(0, ${c})` : c;
-    })
-    .join(' ');
-}
 
 export const cell = (name: string | undefined, children: ComponentSpec[] = [], opts?: Common) =>
   spec('cell', 'div', name, opts, { children });
@@ -129,6 +58,7 @@ export function list(name: string, items: ComponentSpec[], opts?: Common & { fil
   if (!opts?.filter) return view;
   const box = spec('listFilter', 'input', `${name}_filter`, { classes: ['c-input'] }, {
     attrs: { type: 'search', placeholder: filterPlaceholder, 'aria-label': filterPlaceholder, autocomplete: 'off' },
+    bind: bindFilterBox,
   });
   return spec('listFilterWrap', 'div', undefined, {}, { children: [box, view] });
 }
@@ -209,29 +139,4 @@ export const frame = (name: string, opts?: Common & { src?: string }) =>
 
 export const link = (name: string, text: string, opts?: Common) =>
   spec('link', 'a', name, opts, { text, attrs: { href: '#', role: 'button' } });
-
-/** Creates the elements of a declaration for a screen. */
-export function mount(doc: Document, screen: string, c: ComponentSpec): HTMLElement {
-  const el = doc.createElement(c.tag);
-  if (c.name) {
-    el.id = `${screen}_${c.name}`;
-    el.dataset.name = c.name;
-  }
-  el.dataset.kind = c.kind;
-  if (c.classes?.length) el.classList.add(...c.classes);
-  for (const [k, v] of Object.entries(c.attrs ?? {})) el.setAttribute(k, v);
-  if (c.attrs?.['data-columns']) el.style.gridTemplateColumns = gridTracks(c.attrs['data-columns']);
-  for (const [k, v] of Object.entries(c.style ?? {})) el.style.setProperty(k, v);
-  if (c.text) el.textContent = c.text;
-  if (c.template) el.dataset.template = '';
-  if (c.hidden || c.template) el.hidden = true;
-  for (const child of c.children ?? []) el.append(mount(doc, screen, child));
-  if (c.icon) {
-    const svg = c.icon.draw(doc);
-    if (c.kind === 'listItem') el.append(svg);
-    else el.prepend(svg);
-  }
-  if (c.kind === 'listFilter') bindFilterBox(el);
-  return el;
-}
 

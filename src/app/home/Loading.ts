@@ -2,7 +2,7 @@
 // (after 3000 ms with the values read at the start, and when the cloud accepts the push registration).
 import { bodyField, computed, header } from '../../runtime/directions';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
-import { container, image } from '../../ui/components';
+import { container, image } from '../../ui/mount';
 import { churchSettingsMapping, launchReport, targetPlatform } from '../shared';
 import { timeZoneText } from './timeZone';
 
