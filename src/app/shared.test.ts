@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defineScreen, type ScreenApi } from '../runtime/screen';
 import { mountApp } from '../testing/harness';
 import { label } from '../ui/components';
-import { activityLog, churchSettingsMapping, goHome, homeScreen, isSignedIn, isSignedInNumeric, launchReport, recordActivity } from './shared';
+import { activityLog, goHome, homeScreen, isSignedIn, isSignedInNumeric, recordActivity } from './shared';
+import { churchSettingsMapping, launchReport } from './launch';
 
 describe('isSignedIn', () => {
   it.each<[string | undefined, boolean, boolean]>([

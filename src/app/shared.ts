@@ -1,6 +1,5 @@
 // Rules and data sources that several screens share.
-import { answerToStored, header } from '../runtime/directions';
-import type { MappingDirection } from '../runtime/mapping';
+import { header } from '../runtime/directions';
 import type { DataSourceSpec, ScreenApi } from '../runtime/screen';
 
 /** The hubs' and community screens' alert when a feature needs a signed-in member. */
@@ -56,34 +55,3 @@ export function recordActivity(s: ScreenApi, word: string, dataSource: string): 
   // run() guards its own start
   void s.run(dataSource);
 }
-
-/** The launch report: member, device, organisation, push token and platform; the answer is ignored. */
-export const launchReport = (): DataSourceSpec => ({
-  service: 'launch_count',
-  beforeSend: [
-    header('member_id'),
-    header('device_id', 'deviceID'),
-    header('churchid'),
-    header('token_id', 'tokenID'),
-    header('device_type', 'deviceType'),
-  ],
-  keepalive: true,
-});
-
-/** The build's one-letter platform code, sent with the push registration. */
-export const targetPlatform = 'A';
-
-/** The nine organisation values stored from the church-details answer, in their order. */
-const info = "$['body']['churchinfo'][0]['churchinfo']";
-const look = "$['body']['bg_info'][0]['bg_info']";
-export const churchSettingsMapping = (): MappingDirection[] => [
-  answerToStored('calendar_url', `${info}['calendar_url']`),
-  answerToStored('donate_url', `${info}['donate_url']`),
-  answerToStored('church_url', `${info}['url']`),
-  answerToStored('home_pref', `${look}['home_pref']`),
-  answerToStored('logo_url', "$['body']['logo_url'][0]['logo_url']"),
-  answerToStored('home_graphic_url', "$['body']['home_graphic_url'][0]['home_graphic_url']"),
-  answerToStored('facebook_url', `${info}['facebook_url']`),
-  answerToStored('twitter_url', `${info}['twitter_url']`),
-  answerToStored('background_url', `${look}['background_url']`),
-];

@@ -5,7 +5,7 @@ import { answerToScreen, header } from '../../runtime/directions';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { readPath } from '../../runtime/valuePath';
 import { button, cell, grid, heading, label } from '../../ui/components';
-import { churchSettingsMapping, launchReport } from '../shared';
+import { churchSettingsMapping, launchReport } from '../launch';
 import './accounts.css';
 
 const info = "$['body']['churchinfo'][0]['churchinfo']";

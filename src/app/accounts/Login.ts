@@ -6,7 +6,8 @@ import { answerToStored, header, screenToRequest } from '../../runtime/direction
 import type { Outcome } from '../../runtime/dataSource';
 import { defineScreen, type ScreenApi, type Tap } from '../../runtime/screen';
 import { button, container, header as headerBar, image, input, label, popup } from '../../ui/components';
-import { goHome, isSignedIn, launchReport } from '../shared';
+import { goHome, isSignedIn } from '../shared';
+import { launchReport } from '../launch';
 import { answeredMemberId } from './memberRecord';
 import { startSocialSignIn } from './social';
 import { icon } from '../../ui/icons';

@@ -3,7 +3,7 @@
 import { bodyField, computed, header } from '../../runtime/directions';
 import { defineScreen, type ScreenApi } from '../../runtime/screen';
 import { container, image } from '../../ui/mount';
-import { churchSettingsMapping, launchReport, targetPlatform } from '../shared';
+import { churchSettingsMapping, launchReport, targetPlatform } from '../launch';
 import { timeZoneText } from './timeZone';
 
 /** The route rule: the organisation is set when setchurch is "yes" and churchid is not empty. */
