@@ -2,6 +2,7 @@
 import { outsideFrameSandbox } from '../platform/urls';
 import { bindFilterBox, filterPlaceholder } from './listFilter';
 import { spec, type Common, type ComponentSpec, type Icon } from './mount';
+import './boxes.css';
 
 export { container, gridTracks, image, mount, type Common, type ComponentSpec, type Icon } from './mount';
 
