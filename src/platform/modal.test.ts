@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { browserDialogs } from './browser';
-import { holdFocus, restoreFocus, setFocusHome } from './modal';
+import { holdFocus, holdsFocus, restoreFocus, setFocusHome } from './modal';
 
 // A page with a header, content and a box, as the screen framework lays them out.
 function layout() {
@@ -98,6 +98,34 @@ describe('a box that holds the keyboard', () => {
     expect(inert()).not.toContain('message');
     press('Escape');
     expect(closed).toEqual(['message']);
+  });
+
+  it.each([
+    ['on a hidden page waits, leaving the page shown in reach', (page: HTMLElement) => (page.hidden = true)],
+    ['on a page taken out of the document is dropped', (page: HTMLElement) => page.remove()],
+  ])('a box %s', (_, leave) => {
+    const { $ } = layout();
+    const shown = document.createElement('div');
+    shown.id = 'shown';
+    shown.innerHTML = '<button id="there">There</button>';
+    document.body.append(shown);
+    const box = $('box');
+    leave($('P'));
+    hold(box, { onEscape: () => void 0 });
+    expect(inert()).not.toContain('shown');
+    $('there').focus();
+    expect(press('Tab')).toBe(false);
+    expect(press('Escape')).toBe(false);
+  });
+
+  it('a box on a hidden page takes the keys once its page is shown again', () => {
+    const { $ } = layout();
+    $('P').hidden = true;
+    hold($('box'));
+    expect(inert()).toEqual(['already']);
+    $('P').hidden = false;
+    expect(holdsFocus(document)).toBe(true);
+    expect(inert()).toContain('busy');
   });
 });
 

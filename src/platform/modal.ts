@@ -41,10 +41,14 @@ function of(doc: Document): DocumentHolds {
 
 const rank = (h: Hold) => (h.layer === 'window' ? 1 : 0);
 
-/** The hold that has the keys: the newest of the highest layer whose box is still in the page. */
+/**
+ * The hold that has the keys: the newest of the highest layer whose box is shown. A hold whose box has left the
+ * document is dropped (it would keep a removed page alive); one on a hidden page (the first page, left) waits.
+ */
 function top(s: DocumentHolds): Hold | undefined {
+  s.holds = s.holds.filter((h) => h.box.isConnected);
   let best: Hold | undefined;
-  for (const h of s.holds) if (h.box.isConnected && (!best || rank(h) >= rank(best))) best = h;
+  for (const h of s.holds) if (!h.box.closest('[hidden]') && (!best || rank(h) >= rank(best))) best = h;
   return best;
 }
 

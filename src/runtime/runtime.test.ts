@@ -203,6 +203,26 @@ describe('page change by name', () => {
     expect(page.querySelectorAll('.panel-screen, .popup-screen')).toHaveLength(0);
   });
 
+  it.each([
+    ['kept hidden as the first page', 'popup_note', 'Overlays'],
+    ['kept hidden as the first page', 'panel_menu', 'Overlays'],
+    ['taken out of the document', 'popup_note', 'First'],
+    ['taken out of the document', 'panel_menu', 'First'],
+  ])('a page %s opens no %s late, and the page shown stays in reach', async (_, box, start) => {
+    const h = await mountApp({ page: start, registry });
+    if (start !== 'Overlays') await h.navigate('Overlays');
+    const left = h.rt.current!.api;
+    await h.navigate('A');
+    await h.navigate('B');
+    const open = (s: ScreenApi) => (box.startsWith('popup') ? s.component(box).openPopup() : s.component(box).openPanel());
+    open(left);
+    expect(left.page.querySelector(`[data-name="${box}"]`)!.classList.contains('open')).toBe(false);
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+    expect(h.platform.log.lines).toContain(`${box}: not opened, its page has been left`);
+    await h.navigate('A');
+    expect(h.current()).toBe('A');
+  });
+
   it('a screen module that fails to load leaves the screen shown', async () => {
     const h = await mount();
     await h.navigate('A');

@@ -3,7 +3,7 @@
 import type { Platform } from '../platform/types';
 import { liveRegion } from '../ui/announce';
 import { readProperty } from '../ui/properties';
-import { closePanels, closePopups, findComponent, screenTarget } from '../ui/surface';
+import { closePanels, closePopups, findComponent, leftPageAttribute, screenTarget } from '../ui/surface';
 import { focusScreenTitle, nameWindow, titleOf, watchBars } from '../ui/screenChange';
 import { setFocusHome } from '../platform/modal';
 import { busyIndicator, type BusyIndicator } from './busy';
@@ -263,9 +263,12 @@ export class Navigator implements PageChanges {
   private show(screen: ScreenInstance, previous: ScreenInstance | undefined, options: PageChangeOptions, created = false): void {
     if (previous && previous !== screen) {
       // A page that has been left is dropped; the first page of the document stays.
-      if (previous === this.first) previous.page.hidden = true;
-      else previous.page.remove();
+      if (previous === this.first) {
+        previous.page.hidden = true;
+        previous.page.setAttribute(leftPageAttribute, '');
+      } else previous.page.remove();
     }
+    screen.page.removeAttribute(leftPageAttribute);
     if (this.shown.at(-1)?.name !== screen.definition.name) {
       this.shown.push({ name: screen.definition.name, transition: options.transition });
       if (this.shown.length > historyLimit) this.shown.shift();

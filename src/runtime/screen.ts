@@ -313,7 +313,7 @@ export class ScreenInstance {
   private tapOf(el: HTMLElement): Tap {
     const copy = el.closest<HTMLElement>('[data-copy-index]');
     const scope = copy && this.page.contains(copy) ? copy : this.page;
-    const within = (name: string) => new Selection(findComponent(scope, name), this.page);
+    const within = (name: string) => new Selection(findComponent(scope, name), this.page, (m) => this.api.log(m));
     const hold = <T>(work: () => Promise<T>, together: string[] = []): Promise<T | undefined> =>
       holdWhile([el, ...together.map((name) => within(name).element)], work, {
         after: () => this.runtime.navigator.idle(),
@@ -403,7 +403,7 @@ export class ScreenInstance {
           return Promise.resolve(undefined);
         }
       },
-      component: (name) => new Selection(rt.lookup(this, name), this.page),
+      component: (name) => new Selection(rt.lookup(this, name), this.page, log),
       navigateTo: (page, options) => void rt.navigator.navigateTo(page, options, this.sender()),
       changePageByAddress: (page, options) => void rt.navigator.changePageByAddress(page, options, this.sender()),
       loadPage: (page) => {

@@ -8,6 +8,8 @@ export class Selection {
   constructor(
     readonly element: HTMLElement | undefined,
     private readonly page: HTMLElement,
+    /** where a popup or panel that cannot open says why */
+    private readonly log?: (message: string) => void,
   ) {}
   get exists(): boolean {
     return this.element !== undefined;
@@ -75,7 +77,7 @@ export class Selection {
     return this.element !== undefined && isDisabled(this.element);
   }
   openPopup(): this {
-    if (this.element) openPopup(this.page, this.element);
+    if (this.element) openPopup(this.page, this.element, this.log);
     return this;
   }
   closePopup(): this {
@@ -83,7 +85,7 @@ export class Selection {
     return this;
   }
   openPanel(): this {
-    if (this.element) openPanel(this.page, this.element);
+    if (this.element) openPanel(this.page, this.element, this.log);
     return this;
   }
   closePanel(): this {

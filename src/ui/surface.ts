@@ -355,7 +355,22 @@ function release(box: HTMLElement): void {
   holds.delete(box);
 }
 
-export function openPopup(page: HTMLElement, popup: HTMLElement): void {
+/** Marks the first page of the document while it is kept hidden behind another. */
+export const leftPageAttribute = 'data-left';
+
+/**
+ * Whether a popup or panel of the page may open: a page the member has left (kept hidden as the first page, or
+ * dropped) opens nothing, as a box there would take the keys from the page shown. A page still being built
+ * opens its boxes; they take the keys once it is shown.
+ */
+function canOpenOn(page: HTMLElement, box: HTMLElement, log?: (message: string) => void): boolean {
+  if (page.isConnected && !page.hasAttribute(leftPageAttribute)) return true;
+  log?.(`${box.dataset.name ?? box.dataset.kind}: not opened, its page has been left`);
+  return false;
+}
+
+export function openPopup(page: HTMLElement, popup: HTMLElement, log?: (message: string) => void): void {
+  if (!canOpenOn(page, popup, log)) return;
   const doc = page.ownerDocument;
   // a popup that replaces another gives focus back where the first one found it
   const open = page.querySelector<HTMLElement>('[data-kind="popup"].open');
@@ -383,7 +398,8 @@ export function closePopups(page: HTMLElement): void {
   page.querySelectorAll('.popup-screen').forEach((s) => s.remove());
 }
 
-export function openPanel(page: HTMLElement, panel: HTMLElement): void {
+export function openPanel(page: HTMLElement, panel: HTMLElement, log?: (message: string) => void): void {
+  if (!canOpenOn(page, panel, log)) return;
   const opener = page.ownerDocument.activeElement;
   closePanels(page);
   panel.classList.add('open');

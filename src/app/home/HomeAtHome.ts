@@ -54,11 +54,8 @@ function like(s: ScreenApi, tap: Tap): void {
 
 /** After the points request, success or failure: the message popup, and the prayer board 4000 ms later. */
 function prayerPopupThenBoard(s: ScreenApi): void {
-  // A hub already left does not open its popup; the timer still starts.
-  if (s.runtime.current?.page === s.page) {
-    s.component('lbl_prayer_mesg').setText(s.get('temp_message') ?? '');
-    s.component('popup_prayer').openPopup();
-  }
+  s.component('lbl_prayer_mesg').setText(s.get('temp_message') ?? '');
+  s.component('popup_prayer').openPopup();
   s.after(4000, () => s.navigateTo('prayerBoard'));
 }
 
