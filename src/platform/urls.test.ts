@@ -71,8 +71,9 @@ describe('joinAddress', () => {
 
 describe("the app's own documents are never shown inside it", () => {
   const app = 'https://app.example.org/app/Home.html';
-  // where a frame of the app shows pages: the in-app browser, the reading frames, frames in markup
-  const framed: AddressUse[] = ['inAppPage', 'markupFrame'];
+  // where the app shows or opens pages: the in-app browser, the reading frames, frames in markup, the system
+  // browser (a tab of the app's origin of its own) and links in markup
+  const pages: AddressUse[] = ['inAppPage', 'markupFrame', 'systemPage', 'markupLink'];
 
   it.each<[string, string, string, boolean]>([
     ['a page document', app, 'https://app.example.org/app/BibleSubmit.html', true],
@@ -92,6 +93,9 @@ describe("the app's own documents are never shown inside it", () => {
     ['an app under a folder: its page', 'https://h.example.org/m/app/Home.html', 'https://h.example.org/m/app/Notes.html', true],
     ['an app under a folder: its entry', 'https://h.example.org/m/app/Home.html', 'https://h.example.org/m/index.html', true],
     ['an app under a folder: a page beside the folder', 'https://h.example.org/m/app/Home.html', 'https://h.example.org/app/Home.html', false],
+    ['a social page address that names the invite page', app, 'https://app.example.org/app/friend_submit.html', true],
+    ['a donation address that names the entry document', app, 'https://app.example.org/index.html?give=1', true],
+    ['a file address that names a page document', app, 'https://app.example.org/app/DocumentList.html#f', true],
     ['the social redirect page of the origin', app, 'https://app.example.org/social/login_success.html?code=c', false],
     ['an outside page of the origin', app, 'https://app.example.org/outside/bible.html', false],
     ['a page whose name only starts alike', app, 'https://app.example.org/application/x.html', false],
@@ -101,10 +105,20 @@ describe("the app's own documents are never shown inside it", () => {
     ['a page document over http beside an https app', app, 'http://app.example.org/app/BibleSubmit.html', false],
   ])('%s', (_, appAt, address, refused) => {
     expect(isAppDocument(address, appAt)).toBe(refused);
-    if (refused) for (const use of framed) expect(addressFor(use, address, appAt), use).toBeUndefined();
-    else expect(addressFor('inAppPage', address, appAt)).toBe(address);
-    // outside the app's document it opens as itself, as the top document
-    for (const use of uses.filter((u) => !framed.includes(u))) expect(addressFor(use, address, appAt), use).toBe(address);
+    for (const use of ['inAppPage', 'systemPage', 'markupLink'] as const) {
+      expect(addressFor(use, address, appAt), use).toBe(refused ? undefined : address);
+    }
+    if (refused) expect(addressFor('markupFrame', address, appAt)).toBeUndefined();
+    // pictures and recordings load no document: they never start the app
+    for (const use of uses.filter((u) => !pages.includes(u))) expect(addressFor(use, address, appAt), use).toBe(address);
+  });
+
+  it.each<[string, boolean, string]>([
+    ["an outside page of the app's origin", false, 'https://app.example.org/outside/bible.html'],
+    ['a page of the origin on another port', true, 'https://app.example.org:8443/outside/bible.html'],
+    ['a page of another origin', true, 'https://other.example.org/app/Home.html'],
+  ])('a frame in markup showing %s is kept: %s', (_, kept, address) => {
+    expect(addressFor('markupFrame', address, app)).toBe(kept ? address : undefined);
   });
 
   it('are told by the document the check runs in when no other is named', () => {

@@ -13,7 +13,7 @@ export const addressSchemes = {
   systemPage: ['http:', 'https:'],
   /** links inside answer markup: they open through the system browser, which also takes mail and calls */
   markupLink: ['http:', 'https:', 'mailto:', 'tel:'],
-  /** frames inside answer markup: https pages of another origin only, sandboxed */
+  /** frames inside answer markup: https pages of another origin than the app's only, sandboxed */
   markupFrame: ['https:'],
 } as const satisfies Record<string, readonly string[]>;
 
@@ -21,8 +21,11 @@ export type AddressUse = keyof typeof addressSchemes;
 
 const hierarchical = new Set(['http:', 'https:']);
 
-/** Uses that show a page inside the app's document: one of the app's own documents would start the app there. */
-const framedUses: ReadonlySet<AddressUse> = new Set(['inAppPage', 'markupFrame']);
+/**
+ * Uses that open or show a page: one of the app's own documents opened there, inside the app or as a tab of its
+ * own, would start the app with the member's values.
+ */
+const pageUses: ReadonlySet<AddressUse> = new Set(['inAppPage', 'systemPage', 'markupLink', 'markupFrame']);
 
 /** A path's segments as a server would read them: decoded, without empty or dot segments, in lower case. */
 function pathSegments(pathname: string): string[] | undefined {
@@ -67,10 +70,18 @@ export function isAppDocument(address: string, appAt: string): boolean {
   return rest.length === 0 || rest[0] === 'app' || (rest.length === 1 && rest[0] === 'index.html');
 }
 
+function sameOrigin(url: URL, appAt: string): boolean {
+  try {
+    return url.origin === new URL(appAt).origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The address itself when its scheme is one the use allows (http(s) ones absolute, with a host), else undefined.
- * Pages shown inside the app are never the app's own documents; `appAt` is where the app runs (by default the
- * document this code runs in).
+ * Pages the app opens or shows are never its own documents, and frames in markup never of its origin; `appAt` is
+ * where the app runs (by default the document this code runs in).
  */
 export function addressFor(
   use: AddressUse,
@@ -89,7 +100,9 @@ export function addressFor(
     const url = new URL(text);
     if (url.protocol !== scheme) return undefined;
     if (!hierarchical.has(scheme) && url.pathname === '') return undefined;
-    if (framedUses.has(use) && appAt !== undefined && isAppDocument(text, appAt)) return undefined;
+    if (pageUses.has(use) && appAt !== undefined && isAppDocument(text, appAt)) return undefined;
+    // a frame in markup shows another origin only: one of the app's would reach the app's storage
+    if (use === 'markupFrame' && appAt !== undefined && sameOrigin(url, appAt)) return undefined;
     return text;
   } catch {
     return undefined;

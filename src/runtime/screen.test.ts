@@ -257,6 +257,8 @@ describe('what screens ask of the runtime', () => {
     ['http://example.org/b', true],
     ['javascript:alert(1)', false],
     ['img/logo.png', false],
+    // one of the app's own documents, as a tab of its own, would start the app with the member's values
+    [new URL('/app/friend_submit.html', window.location.href).href, false],
     ['', false],
     [undefined, false],
   ])('the browsers open %j: %s', async (address, opens) => {

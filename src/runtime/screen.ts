@@ -362,7 +362,7 @@ export class ScreenInstance {
         // Links inside answer markup open through the system browser instead of replacing the app.
         if (markupPanelOf(anchor)) {
           event.preventDefault();
-          const address = addressFor('markupLink', anchor.getAttribute('href'));
+          const address = addressFor('markupLink', anchor.getAttribute('href'), this.runtime.win.location.href);
           if (address) this.runtime.platform.systemBrowser.open(address);
           else this.runtime.platform.log.debug('not opened: the link is not an http(s), mail or telephone address');
           return;
@@ -428,7 +428,7 @@ export class ScreenInstance {
       guard: (fn) => this.guarded(fn),
       log,
       openInApp: (address, options) => {
-        const safe = addressFor('inAppPage', address);
+        const safe = addressFor('inAppPage', address, rt.win.location.href);
         if (!safe) {
           log('not opened: the address is not an http(s) address');
           return undefined;
@@ -436,7 +436,7 @@ export class ScreenInstance {
         return rt.platform.inAppBrowser.open(safe, options);
       },
       openSystem: (address) => {
-        const safe = addressFor('systemPage', address);
+        const safe = addressFor('systemPage', address, rt.win.location.href);
         if (!safe) return log('not opened: the address is not an http(s) address');
         rt.platform.systemBrowser.open(safe);
       },

@@ -189,8 +189,7 @@ const frameAttributes = new Set(['src', 'width', 'height', 'title', 'allowfullsc
  * as that other origin and can neither reach the app nor navigate it.
  */
 function keepFrame(frame: Element, win: Window): boolean {
-  const address = addressFor('markupFrame', frame.getAttribute('src'), win.location.href);
-  if (!address || new URL(address).origin === win.location.origin) return false;
+  if (!addressFor('markupFrame', frame.getAttribute('src'), win.location.href)) return false;
   for (const attr of Array.from(frame.attributes)) if (!frameAttributes.has(attr.name)) frame.removeAttribute(attr.name);
   frame.setAttribute('sandbox', outsideFrameSandbox);
   frame.setAttribute('referrerpolicy', 'no-referrer');
