@@ -86,6 +86,15 @@ describe('account request', () => {
     expect(JSON.stringify([ds.request, ds.lastSent ?? null])).not.toContain('hunter22secret');
   });
 
+  it('sends a ZIP+4 as typed, from a text input on a number keyboard', async () => {
+    const { h, transport } = await form();
+    fill(h, { zip: '02134-1234' });
+    const zip = h.el('RequestAccount_input_zip') as HTMLInputElement;
+    expect([zip.type, zip.inputMode]).toEqual(['text', 'numeric']);
+    await h.tap('RequestAccount_mobilebutton_6');
+    expect(transport.last(request)!.headers).toMatchObject({ zip: '02134-1234' });
+  });
+
   it('a failing check shows its alert, sends nothing and keeps what was typed', async () => {
     const { h, transport } = await form();
     fill(h, { first: '', last: '' });

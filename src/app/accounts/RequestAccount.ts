@@ -75,7 +75,8 @@ export default defineScreen({
       ),
       input('input_address', { placeholder: 'your address', style: { display: 'none' } }),
       input('input_city', { placeholder: 'your city' }),
-      input('input_zip', { type: 'number', placeholder: 'postal code' }),
+      // a number input would send a ZIP+4 such as 02134-1234 as empty: text, on a number keyboard
+      input('input_zip', { placeholder: 'postal code', attrs: { inputmode: 'numeric' } }),
       button('mobilebutton_6', 'Send Request'),
     ],
   },
