@@ -268,9 +268,12 @@ describe('a page change asked for by a screen', () => {
     const api = h.rt.current!.api;
     api.changeLater(500, () => api.navigateTo('A'));
     api.changeLater(500, () => api.navigateTo('B'));
-    expect(api.changeArmed).toBe(true);
     await h.advance(500);
-    expect([h.current(), starts.B, api.changeArmed]).toEqual(['A', undefined, false]);
+    expect([h.current(), starts.B]).toEqual(['A', undefined]);
+    // once it has run, a new one may be asked
+    api.changeLater(500, () => api.navigateTo('B'));
+    await h.advance(500);
+    expect([h.current(), starts.B]).toEqual(['B', 1]);
   });
 });
 

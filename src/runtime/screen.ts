@@ -163,8 +163,6 @@ export interface ScreenApi {
    * asking for another does nothing, so a second tap builds nothing twice
    */
   changeLater(ms: number, change: () => void): void;
-  /** a change asked for with changeLater is still to come */
-  readonly changeArmed: boolean;
   alert(text: string): Promise<void>;
   confirm(text: string): Promise<boolean>;
   /** runs fn; an error goes to the debug log and the caller goes on */
@@ -380,8 +378,6 @@ export class ScreenInstance {
 
   private makeApi(): ScreenApi {
     const rt = this.runtime;
-    // the getter below reads the instance, not the api
-    const instance = this;
     const log = (message: string) => rt.platform.log.debug(message);
     const api: ScreenApi = {
       name: this.definition.name,
@@ -419,9 +415,6 @@ export class ScreenInstance {
           this.changeArmed = false;
           this.untied(change);
         }, ms);
-      },
-      get changeArmed() {
-        return instance.changeArmed;
       },
       alert: (text) => rt.platform.dialogs.alert(text),
       confirm: (text) => rt.platform.dialogs.confirm(text),
