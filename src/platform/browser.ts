@@ -243,8 +243,8 @@ export function browserDocuments(win: Window): Documents {
   };
 }
 
-export function browserPlatform(win: Window): Platform {
-  const store = win.localStorage;
+/** The browser's layers; those that keep values keep them in `store`, the host's when it gives one. */
+export function browserPlatform(win: Window, store: KeyValueStore = win.localStorage): Platform {
   return {
     clock: browserClock(win),
     log: browserLog(win),

@@ -31,6 +31,23 @@ describe('startPlatform', () => {
     expect(platform.documents).toBe(browserLayers.documents);
   });
 
+  it("keeps the browser device's id in the host's store when the host gives only a store", () => {
+    const kept = new Map<string, string>();
+    const store = { getItem: (k: string) => kept.get(k) ?? null, setItem: (k: string, v: string) => void kept.set(k, v), removeItem: (k: string) => void kept.delete(k) };
+    window.localStorage.clear();
+    window.memberAppPlatform = { store };
+    try {
+      const platform = startPlatform(window);
+      const id = platform.device.uuid();
+      expect(platform.store).toBe(store);
+      expect(Array.from(kept.values())).toEqual([id]);
+      expect(window.localStorage.length).toBe(0);
+      expect(platform.device.uuid()).toBe(id);
+    } finally {
+      delete window.memberAppPlatform;
+    }
+  });
+
   it('hands the camera, the file transfer, the audio player and the map to where they are first used', () => {
     const given = { camera: new FakeCamera(), fileTransfer: new FakeFileTransfer(), audio: new FakeAudioPlayer(), map: new FakeMapProvider() };
     const restore = [useCamera(undefined as never), useFileTransfer(undefined as never)];

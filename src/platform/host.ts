@@ -3,7 +3,7 @@
 // HostPlatform; start-up takes each one given and the browser's for the rest. Without it, the browser's alone.
 import { browserPlatform } from './browser';
 import { useHostLayers, type HostPlatform } from './hostLayers';
-import type { Platform } from './types';
+import type { KeyValueStore, Platform } from './types';
 
 export type { HostPlatform };
 
@@ -19,7 +19,10 @@ const layerNames: readonly (keyof HostPlatform)[] = [
 ];
 
 /** The platform start-up runs on: the host's layers where it gives them, the browser's for the rest. */
-export function startPlatform(win: Window, browser: (win: Window) => Platform = browserPlatform): Platform {
+export function startPlatform(
+  win: Window,
+  browser: (win: Window, store?: KeyValueStore) => Platform = browserPlatform,
+): Platform {
   const host: unknown = win.memberAppPlatform;
   if (host === undefined) return browser(win);
   // a host's mistake shows at its first start, not as a screen that quietly does nothing
@@ -32,5 +35,6 @@ export function startPlatform(win: Window, browser: (win: Window) => Platform = 
   }
   // the camera, the file transfer, the audio player and the map are taken where they are first used
   useHostLayers(host as HostPlatform);
-  return { ...browser(win), ...(host as HostPlatform) };
+  // the browser's layers keep what they keep (the device id) where the host keeps the rest
+  return { ...browser(win, (host as HostPlatform).store), ...(host as HostPlatform) };
 }
