@@ -3,17 +3,17 @@
 
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { portFromText } from '../scripts/port.mjs';
 import { buildServer } from './server';
 
 function port(text: string | undefined): number {
-  if (text === undefined) return 8080;
-  const value = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
   // 0: a free port, which the line below shows
-  if (!(value >= 0 && value <= 65535)) {
-    console.error(`PORT ${JSON.stringify(text)} is not a port number (0\u201365535)`);
+  const chosen = portFromText(text, { anyFree: true });
+  if ('error' in chosen) {
+    console.error(chosen.error);
     process.exit(2);
   }
-  return value;
+  return chosen.port;
 }
 
 const host = process.env.HOST || '127.0.0.1';

@@ -5,6 +5,8 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+export { portFromText } from './port.mjs';
+
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
 /** The exit code of a build that refused its settings; the refusal has printed its own lines. */
@@ -67,18 +69,6 @@ export async function ensureInstalled() {
     console.error('npm ci failed.');
     process.exit(code);
   }
-}
-
-/**
- * The port a PORT variable names, as typed: the default when it is unset or empty.
- * @param {string | undefined} text @param {number} [fallback]
- * @returns {{ port: number } | { error: string }}
- */
-export function portFromText(text, fallback = 8080) {
-  if (text === undefined || text === '') return { port: fallback };
-  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
-  if (port >= 1 && port <= 65535) return { port };
-  return { error: `PORT ${JSON.stringify(text)} is not a port number (1\u201365535)` };
 }
 
 /**

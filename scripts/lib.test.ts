@@ -63,6 +63,18 @@ describe('portFromText', () => {
   ])('%j', (text, expected) => {
     expect(portFromText(text)).toEqual(expected);
   });
+
+  // the sandbox itself also takes 0: any free port, which it reports
+  it.each<[string | undefined, ReturnType<typeof portFromText>]>([
+    [undefined, { port: 8080 }],
+    ['0', { port: 0 }],
+    ['65535', { port: 65535 }],
+    ['65536', { error: 'PORT "65536" is not a port number (0\u201365535)' }],
+    ['-1', { error: 'PORT "-1" is not a port number (0\u201365535)' }],
+    ['abc', { error: 'PORT "abc" is not a port number (0\u201365535)' }],
+  ])('%j where any free port may be asked', (text, expected) => {
+    expect(portFromText(text, { anyFree: true })).toEqual(expected);
+  });
 });
 
 describe('portProblem', () => {
