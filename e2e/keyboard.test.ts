@@ -172,6 +172,24 @@ test.describe('a side panel holds focus, Escape closes it, and focus goes back t
   }
 });
 
+test('a popup that the first page opens after the member has left it keeps nothing out of reach', async ({ app, sandbox }) => {
+  await sandbox.script('/vorn_app/Halvane/ws_prayer_getpoints.php', [{ timeout: true }]);
+  await open(app, 'HomeAtHome', { background_url: '', logo_url: '' });
+  await app.locator('#HomeAtHome_btn_prayer').click();
+  await app.locator('#HomeAtHome_img_hamburger_menu').click();
+  await app.locator('#HomeAtHome_mobilelistitem_58').click();
+  await expect(app.locator('#Settings')).toBeVisible();
+  // the points request times out, and its completion would open the hub's popup
+  await app.clock.runFor(20500);
+  await expect(app.locator('#HomeAtHome_popup_prayer')).toBeHidden();
+  await expect(app.locator('[inert]')).toHaveCount(0);
+  // the screen shown still takes the keys
+  for (let k = 0; k < 3; k++) {
+    await app.keyboard.press('Tab');
+    expect(await app.evaluate(() => document.getElementById('Settings')!.contains(document.activeElement))).toBe(true);
+  }
+});
+
 test('a screen change puts focus on the new screen\'s title, and the window names screen and course', async ({ app }) => {
   const changes = [
     { from: 'Home', control: '#Home_img_button1', to: 'TOC1', title: 'Chapter 1' },
